@@ -12,6 +12,15 @@ export interface PhotoFile {
   readonly path: string;
   readonly width: number;
   readonly height: number;
+  /** Where the on-screen card frame lay over the picture, as fractions of its width and height. */
+  readonly frame?: FrameRect;
+}
+
+export interface FrameRect {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
 }
 
 export type CameraErrorCode = 'access-denied' | 'no-camera' | 'in-use' | 'capture-in-progress' | 'failed';

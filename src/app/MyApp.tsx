@@ -1,0 +1,40 @@
+import { CssBaseline, ThemeProvider, createTheme } from '@mui/material';
+import { purple } from '@mui/material/colors';
+import { enUS } from '@mui/material/locale';
+import { useEffect, useState } from 'react';
+import { PlatformProvider, type Platform } from '../platform/index';
+import { NavigatorController } from '../toolkit/navigator';
+import { NavigatorView } from '../toolkit/navigator_view';
+import { OverlayController, OverlayHost } from '../toolkit/overlays';
+import { MyHomePage } from './MyHomePage';
+
+export const appTitle = 'ScratchDial';
+
+/** The light scheme from the purple swatch; its 500 shade is the primary colour. */
+export const appTheme = createTheme({ palette: { mode: 'light', primary: purple } }, enUS);
+
+/** The application frame: the one navigation stack, whose first page is the home screen. */
+export function MyApp({ platform }: { platform: Platform }) {
+  const [navigator] = useState(() => {
+    const controller = new NavigatorController(() => platform.lifecycle.exit());
+    void controller.push(() => <MyHomePage title="ScratchDial Home" />);
+    return controller;
+  });
+  const [overlays] = useState(() => new OverlayController());
+
+  useEffect(() => platform.lifecycle.onBackRequest(() => void navigator.back()), [platform, navigator]);
+  useEffect(() => {
+    document.title = appTitle;
+  }, []);
+
+  return (
+    <PlatformProvider platform={platform}>
+      <ThemeProvider theme={appTheme}>
+        <CssBaseline />
+        <OverlayHost overlays={overlays}>
+          <NavigatorView navigator={navigator} />
+        </OverlayHost>
+      </ThemeProvider>
+    </PlatformProvider>
+  );
+}

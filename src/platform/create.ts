@@ -1,0 +1,49 @@
+import { Capacitor } from '@capacitor/core';
+import type { Platform } from './index';
+import { CallIntentDialer } from './native/call_intent_dialer';
+import { CapacitorAppLifecycle } from './native/capacitor_app_lifecycle';
+import { CapacitorClipboard } from './native/capacitor_clipboard';
+import { CapacitorHaptics } from './native/capacitor_haptics';
+import { NativeFirebaseAnalytics } from './native/native_firebase_analytics';
+import { BrowserHistoryLifecycle } from './web/browser_history_lifecycle';
+import { ConsoleDebugLog } from './web/console_debug_log';
+import { FirebaseCloudApp } from './web/firebase_cloud_app';
+import { MediaDevicesCamera } from './web/media_devices_camera';
+import { MemoryFileStore } from './web/memory_file_store';
+import { NavigatorClipboard } from './web/navigator_clipboard';
+import { TelLinkDialer } from './web/tel_link_dialer';
+import { VibrationApiHaptics } from './web/vibration_haptics';
+import { PaddleOnnxTextRecognition } from './web/paddle_onnx_text_recognition';
+
+/** The composition of real services: native plugins inside the Android app, browser APIs elsewhere. */
+export function createPlatform(): Platform {
+  const log = new ConsoleDebugLog();
+  const files = new MemoryFileStore();
+  // The camera is getUserMedia in both: the Android WebView serves it once the app holds CAMERA.
+  const camera = new MediaDevicesCamera(files);
+  const textRecognition = new PaddleOnnxTextRecognition(files, log);
+  if (Capacitor.isNativePlatform()) {
+    return {
+      log,
+      files,
+      camera,
+      textRecognition,
+      haptics: new CapacitorHaptics(),
+      dialer: new CallIntentDialer(),
+      clipboard: new CapacitorClipboard(),
+      cloud: new FirebaseCloudApp(() => new NativeFirebaseAnalytics()),
+      lifecycle: new CapacitorAppLifecycle(),
+    };
+  }
+  return {
+    log,
+    files,
+    camera,
+    textRecognition,
+    haptics: new VibrationApiHaptics(),
+    dialer: new TelLinkDialer(),
+    clipboard: new NavigatorClipboard(),
+    cloud: new FirebaseCloudApp(),
+    lifecycle: new BrowserHistoryLifecycle(),
+  };
+}

@@ -1,0 +1,16 @@
+import { registerPlugin } from '@capacitor/core';
+import type { DirectDialer } from '../dialer';
+
+interface DirectDialerPlugin {
+  call(options: { number: string }): Promise<void>;
+}
+
+// Our own plugin (android/app/src/main/java/.../DirectDialerPlugin.java): ACTION_CALL places the call at
+// once, where ACTION_DIAL would stop at the dialer's confirmation.
+const plugin = registerPlugin<DirectDialerPlugin>('DirectDialer');
+
+export class CallIntentDialer implements DirectDialer {
+  async call(number: string): Promise<void> {
+    await plugin.call({ number });
+  }
+}
