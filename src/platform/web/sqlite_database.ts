@@ -1,0 +1,174 @@
+import {
+  SqliteError,
+  type SqlCondition,
+  type SqlDatabase,
+  type SqlOpenOptions,
+  type SqlRow,
+  type SqlValue,
+  type SqlValues,
+} from '../sqlite';
+import type { SqlOutcome, SqlStatement } from './sqlite_engine';
+
+/** One open connection of an engine, reached asynchronously (across a worker boundary, or in-process). */
+export interface SqlConnection {
+  run(statement: SqlStatement): Promise<SqlOutcome>;
+  close(): Promise<void>;
+}
+
+/** Opens connections of one engine. */
+export interface SqlDriver {
+  connect(path: string): Promise<SqlConnection>;
+}
+
+/** Path rules of the engine's file names: absolute, `/`-separated. */
+export function joinSqlPath(directory: string, name: string): string {
+  return `${directory.replace(/\/+$/, '')}/${name}`;
+}
+
+function quoteName(name: string): string {
+  return `"${name.replaceAll('"', '""')}"`;
+}
+
+function whereClause(condition: SqlCondition): string {
+  return condition.where ? ` where ${condition.where}` : '';
+}
+
+/** A database on one connection whose operations run one at a time, in the order they were called. */
+class SerialSqlDatabase implements SqlDatabase {
+  private tail: Promise<unknown> = Promise.resolve();
+  private closing = false;
+
+  constructor(
+    readonly path: string,
+    private connection: SqlConnection,
+    private readonly release: () => Promise<void>,
+  ) {}
+
+  /** False from the moment `close()` is called. */
+  get isOpen(): boolean {
+    return !this.closing;
+  }
+
+  async execute(sql: string, args: readonly SqlValue[] = []): Promise<void> {
+    await this.run({ sql, args });
+  }
+
+  async insert(table: string, values: SqlValues): Promise<bigint> {
+    const columns = Object.keys(values);
+    const sql =
+      columns.length === 0
+        ? `insert into ${quoteName(table)} default values`
+        : `insert into ${quoteName(table)} (${columns.map(quoteName).join(', ')}) values (${columns.map(() => '?').join(', ')})`;
+    return (await this.run({ sql, args: Object.values(values) })).lastInsertRowid;
+  }
+
+  async query(table: string, condition: SqlCondition = {}): Promise<SqlRow[]> {
+    const sql = `select * from ${quoteName(table)}${whereClause(condition)}`;
+    return (await this.run({ sql, args: condition.whereArgs ?? [] })).rows;
+  }
+
+  async rawQuery(sql: string, args: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    return (await this.run({ sql, args })).rows;
+  }
+
+  async delete(table: string, condition: SqlCondition = {}): Promise<number> {
+    const sql = `delete from ${quoteName(table)}${whereClause(condition)}`;
+    return (await this.run({ sql, args: condition.whereArgs ?? [] })).changes;
+  }
+
+  close(): Promise<void> {
+    this.closing = true;
+    return this.enqueue(async () => {
+      this.connection = closedConnection(this.path);
+      await this.release();
+    });
+  }
+
+  private run(statement: SqlStatement): Promise<SqlOutcome> {
+    return this.enqueue(() => this.connection.run(statement));
+  }
+
+  private enqueue<T>(operation: () => Promise<T>): Promise<T> {
+    const result = this.tail.then(operation);
+    this.tail = result.catch(() => undefined);
+    return result;
+  }
+}
+
+function closedConnection(path: string): SqlConnection {
+  const refuse = () => Promise.reject(new SqliteError('closed', `The database ${path} is closed`));
+  return { run: refuse, close: refuse };
+}
+
+async function userVersion(connection: SqlConnection): Promise<bigint> {
+  const [row] = (await connection.run({ sql: 'pragma user_version', args: [] })).rows;
+  const version = row?.user_version;
+  if (typeof version !== 'bigint') throw new SqliteError('refused', 'The database has no user version');
+  return version;
+}
+
+async function runCreation(
+  path: string,
+  connection: SqlConnection,
+  options: SqlOpenOptions,
+): Promise<void> {
+  if (!options.onCreate) return;
+  // The creation step gets its own view of the connection, ended when the step completes.
+  const creating = new SerialSqlDatabase(path, connection, async () => undefined);
+  try {
+    await options.onCreate(creating, options.version);
+  } finally {
+    await creating.close();
+  }
+}
+
+async function migrate(path: string, connection: SqlConnection, options: SqlOpenOptions): Promise<void> {
+  const version = BigInt(options.version);
+  if ((await userVersion(connection)) === version) return;
+  await connection.run({ sql: 'begin exclusive', args: [] });
+  try {
+    // Read again inside the transaction: another connection may have created the schema meanwhile.
+    const current = await userVersion(connection);
+    if (current !== version) {
+      if (current === 0n) await runCreation(path, connection, options);
+      await connection.run({ sql: `pragma user_version = ${version}`, args: [] });
+    }
+    await connection.run({ sql: 'commit', args: [] });
+  } catch (error) {
+    await connection.run({ sql: 'rollback', args: [] }).catch(() => undefined);
+    throw error;
+  }
+}
+
+/**
+ * The open of `SqlDatabaseFactory` on any engine: serialised per path, one database per open path,
+ * schema version kept in the user version.
+ */
+export class SqlOpener {
+  private readonly opens = new Map<string, Promise<SerialSqlDatabase | null>>();
+
+  constructor(private readonly driver: SqlDriver) {}
+
+  open(path: string, options: SqlOpenOptions): Promise<SqlDatabase> {
+    if (!Number.isSafeInteger(options.version) || options.version < 1) {
+      return Promise.reject(new RangeError(`Schema version ${options.version} is not a positive integer`));
+    }
+    const previous = this.opens.get(path) ?? Promise.resolve(null);
+    const opened = previous.then((database) =>
+      database?.isOpen ? database : this.openNew(path, options),
+    );
+    this.opens.set(path, opened.catch(() => null));
+    return opened;
+  }
+
+  private async openNew(path: string, options: SqlOpenOptions): Promise<SerialSqlDatabase> {
+    const connection = await this.driver.connect(path);
+    try {
+      await migrate(path, connection, options);
+    } catch (error) {
+      await connection.close().catch(() => undefined);
+      throw error;
+    }
+    return new SerialSqlDatabase(path, connection, () => connection.close());
+  }
+}
