@@ -1,0 +1,109 @@
+import { SqliteError, type SqlDatabase, type SqlDatabaseFactory, type SqlOpenOptions } from '../sqlite';
+import { SqlOpener, joinSqlPath, type SqlConnection } from './sqlite_database';
+import { sqliteErrorFromData } from './sqlite_engine';
+import type { SqliteCommand, SqliteCommandResult, SqliteReply } from './sqlite_worker_protocol';
+
+/** The worker that runs SQLite; Vite bundles it from this exact expression. */
+export function startSqliteWorker(): Worker {
+  return new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module' });
+}
+
+interface Pending {
+  resolve(value: unknown): void;
+  reject(error: SqliteError): void;
+}
+
+/** Requests to the worker, matched to their replies by id. */
+class SqliteWorkerClient {
+  private readonly pending = new Map<number, Pending>();
+  private nextId = 1;
+  private failure: SqliteError | undefined;
+
+  constructor(private readonly worker: Worker) {
+    worker.onmessage = (event: MessageEvent<SqliteReply>) => this.settle(event.data);
+    // The worker's script failed to load or to run: no reply will come.
+    worker.onerror = (event) => {
+      event.preventDefault();
+      this.fail(new SqliteError('unavailable', `The database worker stopped: ${event.message || 'it did not load'}`));
+    };
+  }
+
+  get isBroken(): boolean {
+    return this.failure !== undefined;
+  }
+
+  call<K extends SqliteCommand['kind']>(
+    command: Extract<SqliteCommand, { kind: K }>,
+  ): Promise<SqliteCommandResult[K]> {
+    if (this.failure) return Promise.reject(this.failure);
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
+      this.worker.postMessage({ ...command, id });
+    });
+  }
+
+  private settle(reply: SqliteReply): void {
+    const pending = this.pending.get(reply.id);
+    if (!pending) return;
+    this.pending.delete(reply.id);
+    if (reply.ok) pending.resolve(reply.value);
+    else pending.reject(sqliteErrorFromData(reply.error));
+  }
+
+  private fail(failure: SqliteError): void {
+    this.failure = failure;
+    for (const pending of this.pending.values()) pending.reject(failure);
+    this.pending.clear();
+    this.worker.terminate();
+  }
+}
+
+/**
+ * SQLite in the browser and in the Android WebView: the official WASM build in a dedicated worker, on
+ * the opfs-sahpool VFS, whose pool is the app's databases directory. The worker starts on the first
+ * open. While another tab holds the pool, opens fail with code 'locked'.
+ */
+export class OpfsSqliteDatabaseFactory implements SqlDatabaseFactory {
+  private client: SqliteWorkerClient | undefined;
+  private readonly opener = new SqlOpener({ connect: (path) => this.connect(path) });
+
+  constructor(private readonly startWorker: () => Worker = startSqliteWorker) {}
+
+  async databasesPath(): Promise<string> {
+    return '/';
+  }
+
+  join(directory: string, name: string): string {
+    return joinSqlPath(directory, name);
+  }
+
+  open(path: string, options: SqlOpenOptions): Promise<SqlDatabase> {
+    return this.opener.open(path, options);
+  }
+
+  private async connect(path: string): Promise<SqlConnection> {
+    const client = this.workerClient();
+    const handle = await client.call({ kind: 'open', path });
+    return {
+      run: (statement) => client.call({ kind: 'run', handle, statement }),
+      close: async () => {
+        await client.call({ kind: 'close', handle });
+      },
+    };
+  }
+
+  /** A worker that stopped is replaced on the next open. */
+  private workerClient(): SqliteWorkerClient {
+    if (!this.client || this.client.isBroken) {
+      if (!this.client) requestPersistentStorage();
+      this.client = new SqliteWorkerClient(this.startWorker());
+    }
+    return this.client;
+  }
+}
+
+/** Asks the browser not to evict the app's storage under pressure; the open does not wait for it. */
+function requestPersistentStorage(): void {
+  navigator.storage?.persist?.().catch(() => false);
+}
