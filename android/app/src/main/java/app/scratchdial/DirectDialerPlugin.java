@@ -1,0 +1,55 @@
+package app.scratchdial;
+
+import android.Manifest;
+import android.content.Intent;
+import android.net.Uri;
+import com.getcapacitor.PermissionState;
+import com.getcapacitor.Plugin;
+import com.getcapacitor.PluginCall;
+import com.getcapacitor.PluginMethod;
+import com.getcapacitor.annotation.CapacitorPlugin;
+import com.getcapacitor.annotation.Permission;
+import com.getcapacitor.annotation.PermissionCallback;
+
+/** Places a call at once (ACTION_CALL); ACTION_DIAL would stop at the dialer for the user to confirm. */
+@CapacitorPlugin(
+    name = "DirectDialer",
+    permissions = { @Permission(alias = "call", strings = { Manifest.permission.CALL_PHONE }) }
+)
+public class DirectDialerPlugin extends Plugin {
+
+    @PluginMethod
+    public void call(PluginCall call) {
+        String number = call.getString("number");
+        if (number == null || number.isEmpty()) {
+            call.reject("No number to call");
+            return;
+        }
+        if (getPermissionState("call") != PermissionState.GRANTED) {
+            requestPermissionForAlias("call", call, "onCallPermission");
+            return;
+        }
+        placeCall(call, number);
+    }
+
+    @PermissionCallback
+    private void onCallPermission(PluginCall call) {
+        if (getPermissionState("call") != PermissionState.GRANTED) {
+            call.reject("Permission to place calls was refused");
+            return;
+        }
+        placeCall(call, call.getString("number"));
+    }
+
+    private void placeCall(PluginCall call, String number) {
+        // Uri.encode turns "#" into "%23": an unencoded "#" starts the URI's fragment and is dropped.
+        Intent intent = new Intent(Intent.ACTION_CALL, Uri.parse("tel:" + Uri.encode(number)));
+        intent.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK);
+        try {
+            getActivity().startActivity(intent);
+            call.resolve();
+        } catch (Exception e) {
+            call.reject("The call could not be placed: " + e.getMessage());
+        }
+    }
+}

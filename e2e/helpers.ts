@@ -1,0 +1,31 @@
+import { test as base, type Page } from '@playwright/test';
+import { fileURLToPath } from 'node:url';
+import type { TestSeam } from '../src/platform/web/test_seam';
+
+/** Chromium's fake camera, fed with one of the fixtures: the camera launch flag needs its own browser. */
+export function useFakeCamera(fixture: 'card.mjpeg' | 'no_number.mjpeg') {
+  const file = fileURLToPath(new URL(`./fixtures/${fixture}`, import.meta.url));
+  base.use({
+    launchOptions: {
+      executablePath: process.env.CHROME_PATH,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--use-fake-ui-for-media-stream',
+        '--use-fake-device-for-media-stream',
+        `--use-file-for-fake-video-capture=${file}`,
+      ],
+    },
+  });
+}
+
+/** What the app's test seam recorded. */
+export async function seam(page: Page): Promise<TestSeam> {
+  return page.evaluate(() => window.__scratchdial ?? { dials: [], clipboard: [], logs: [], photos: [] });
+}
+
+export { expect, test } from '@playwright/test';

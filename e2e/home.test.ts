@@ -1,0 +1,42 @@
+import { expect, seam, test, useFakeCamera } from './helpers';
+
+useFakeCamera('card.mjpeg');
+
+test.beforeEach(async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByText('Scanning Prepaid Card')).toBeVisible();
+});
+
+test('shows the live camera inside a centred 360×90 frame, with the code across it', async ({ page }) => {
+  await expect(
+    page.getByText('Position your Prepaid card within the rectangle and ensure the image is perfectly readable.'),
+  ).toBeVisible();
+  const window = (await page.getByTestId('frame-window').boundingBox())!;
+  const view = (await page.getByTestId('camera-preview').boundingBox())!;
+  expect([window.width, window.height]).toEqual([360, 90]);
+  expect(window.x + window.width / 2).toBeCloseTo(view.x + view.width / 2, 0);
+  expect(window.y + window.height / 2).toBeCloseTo(view.y + view.height / 2, 0);
+
+  const code = (await page.getByTestId('code-label').boundingBox())!;
+  const end = (await page.getByTestId('code-end').boundingBox())!;
+  await expect(page.getByTestId('code-label')).toHaveText('*121*');
+  expect(end.y).toBe(code.y);
+  expect(code.x + code.width).toBeLessThan(end.x);
+
+  for (const card of ['EsiPay', '*675#', '*777#']) await expect(page.getByText(card, { exact: true })).toBeVisible();
+});
+
+test('dials "*675#" from its card', async ({ page }) => {
+  await page.getByText('*675#', { exact: true }).click();
+  await expect.poll(async () => (await seam(page)).dials).toEqual(['*675#']);
+});
+
+test('the shutter yields a photo of the full camera picture', async ({ page }) => {
+  const stream = await page.getByTestId('camera-preview').evaluate((video: HTMLVideoElement) => {
+    const track = (video.srcObject as MediaStream).getVideoTracks()[0];
+    const { width, height } = track.getSettings();
+    return { width, height };
+  });
+  await page.getByRole('button', { name: 'Take picture' }).click();
+  await expect.poll(async () => (await seam(page)).photos).toEqual([stream]);
+});

@@ -1,0 +1,37 @@
+import js from '@eslint/js';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+import importX from 'eslint-plugin-import-x';
+import reactHooks from 'eslint-plugin-react-hooks';
+import tseslint from 'typescript-eslint';
+
+export default tseslint.config(
+  { ignores: ['dist/', 'dist-e2e/', 'android/', 'node_modules/', 'test-results/', 'playwright-report/'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    files: ['**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX, 'react-hooks': reactHooks },
+    settings: { 'import-x/resolver-next': [createTypeScriptImportResolver()] },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'warn',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/consistent-type-imports': 'error',
+      // The layers' direction: nothing below the app imports the app; platform knows no UI layer above it.
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            { target: './src/platform', from: './src/app', message: 'platform must not import app' },
+            { target: './src/platform', from: './src/toolkit', message: 'platform must not import toolkit' },
+            { target: './src/platform', from: './src/capture', message: 'platform must not import capture' },
+            { target: './src/toolkit', from: './src/app', message: 'toolkit must not import app' },
+            { target: './src/toolkit', from: './src/capture', message: 'toolkit must not import capture' },
+            { target: './src/capture', from: './src/app', message: 'capture must not import app' },
+          ],
+        },
+      ],
+      'import-x/no-cycle': 'error',
+    },
+  },
+);

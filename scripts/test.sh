@@ -1,0 +1,24 @@
+#!/usr/bin/env bash
+# Runs every test: lint, types, unit and component tests, then the end-to-end tests in Chromium.
+# Installs what it lacks on a fresh Debian machine: npm packages and, as root, Debian's Chromium.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+export CAPACITOR_TELEMETRY=false
+
+if [ ! -f node_modules/.package-lock.json ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
+  echo "== installing npm packages"
+  npm ci --no-audit --no-fund
+fi
+
+export CHROME_PATH="$(bash scripts/find_chromium.sh)"
+echo "== using Chromium at $CHROME_PATH"
+
+echo "== lint"
+npx eslint --max-warnings=0 .
+echo "== types"
+npx tsc --noEmit -p .
+echo "== unit and component tests"
+npx vitest run
+echo "== end-to-end tests"
+npx vite build --mode e2e --logLevel warn
+npx playwright test

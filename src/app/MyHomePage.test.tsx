@@ -1,0 +1,74 @@
+import { act, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { createFakePlatform } from '../platform/fake/fake_platform';
+import { renderApp } from './test_harness';
+
+describe('home screen', () => {
+  it('starts with its recogniser and an empty code field, shows "*121*" and "#", then the camera', async () => {
+    const fakes = createFakePlatform();
+    await renderApp(fakes);
+    expect(fakes.textRecognition.created).toBe(1);
+    expect(screen.getByTestId('code-label')).toHaveTextContent('*121*');
+    expect(screen.getByTestId('code-end')).toHaveTextContent('#');
+    expect(screen.getByText('loading camera')).toBeInTheDocument();
+    await act(async () => fakes.camera.lastHandle!.finishInitialize());
+    expect(screen.getByText('Scanning Prepaid Card')).toBeInTheDocument();
+    expect(
+      screen.getByText('Position your Prepaid card within the rectangle and ensure the image is perfectly readable.'),
+    ).toBeInTheDocument();
+    expect(fakes.log.lines).toEqual([]);
+  });
+
+  it.each([
+    { case: 'no list has come', setUp: (f: ReturnType<typeof createFakePlatform>) => (f.camera.listError = new Error('no access')), text: 'Fetching cameras' },
+    { case: 'the device has no camera', setUp: (f: ReturnType<typeof createFakePlatform>) => (f.camera.cameras = []), text: 'No camera found' },
+  ])('shows "$text" in the camera area when $case, and stays usable', async ({ setUp, text }) => {
+    const fakes = createFakePlatform();
+    setUp(fakes);
+    await renderApp(fakes);
+    expect(screen.getByText(text)).toBeInTheDocument();
+    await userEvent.click(screen.getByText('*777#'));
+    expect(fakes.dialer.calls).toEqual(['*777#']);
+  });
+
+  it('toggles the flash: white outlined icon while off, black flash-off icon while on, and back', async () => {
+    const { fakes } = await renderApp();
+    await act(async () => fakes.camera.lastHandle!.finishInitialize());
+    const handle = fakes.camera.lastHandle!;
+    expect(screen.getByTestId('FlashOnOutlinedIcon')).toHaveStyle({ color: 'rgb(255, 255, 255)' });
+    await userEvent.click(screen.getByRole('button', { name: 'Flash off' }));
+    expect(screen.getByTestId('FlashOffIcon')).toHaveStyle({ color: 'rgb(0, 0, 0)' });
+    expect(handle.flashModes.at(-1)).toBe('auto');
+    await userEvent.click(screen.getByRole('button', { name: 'Flash auto' }));
+    expect(screen.getByTestId('FlashOnOutlinedIcon')).toBeInTheDocument();
+    expect(handle.flashModes.at(-1)).toBe('off');
+    expect(fakes.camera.handles).toHaveLength(1);
+  });
+
+  it('dials the fixed quick-dial codes, not the top-up code', async () => {
+    const { fakes } = await renderApp();
+    await userEvent.click(screen.getByText('*675#'));
+    await userEvent.click(screen.getByText('*777#'));
+    expect(fakes.dialer.calls).toEqual(['*675#', '*777#']);
+  });
+
+  it('selects the tapped bottom-bar entry and keeps the camera view as it was', async () => {
+    const { fakes } = await renderApp();
+    const bar = screen.getByRole('button', { name: 'Scan' }).parentElement!;
+    expect(within(bar).getByRole('button', { name: 'Scan' })).toHaveClass('Mui-selected');
+    await userEvent.click(within(bar).getByRole('button', { name: 'Explore' }));
+    expect(within(bar).getByRole('button', { name: 'Explore' })).toHaveClass('Mui-selected');
+    await userEvent.click(within(bar).getByRole('button', { name: 'Scan' }));
+    expect(within(bar).getByRole('button', { name: 'Scan' })).toHaveClass('Mui-selected');
+    expect(fakes.camera.handles).toHaveLength(1);
+  });
+
+  it('opens the drawer with its header and two entries', async () => {
+    await renderApp();
+    await userEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
+    const drawer = screen.getByRole('navigation');
+    expect(within(drawer).getByText('name')).toBeInTheDocument();
+    expect(within(drawer).getAllByRole('button').map((b) => b.textContent)).toEqual(['Privacy Policy', 'Change Code']);
+  });
+});

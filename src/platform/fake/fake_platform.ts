@@ -1,0 +1,25 @@
+import type { Platform } from '../index';
+import { MemoryFileStore } from '../web/memory_file_store';
+import { FakeCamera } from './fake_camera';
+import { FakeDebugLog } from './fake_debug_log';
+import { FakeClipboard, FakeCloudApp, FakeDialer, FakeHaptics, FakeLifecycle } from './fake_services';
+import { FakeTextRecognition } from './fake_text_recognition';
+
+/** A whole platform of test doubles, each reachable with its test-only controls. */
+export function createFakePlatform() {
+  const fakes = {
+    log: new FakeDebugLog(),
+    camera: new FakeCamera(),
+    files: new MemoryFileStore(),
+    haptics: new FakeHaptics(),
+    dialer: new FakeDialer(),
+    clipboard: new FakeClipboard(),
+    cloud: new FakeCloudApp(),
+    textRecognition: new FakeTextRecognition(),
+    lifecycle: new FakeLifecycle(),
+  };
+  const platform: Platform = fakes;
+  return { platform, ...fakes };
+}
+
+export type FakePlatform = ReturnType<typeof createFakePlatform>;
