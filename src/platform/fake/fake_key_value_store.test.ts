@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { KeyValueStoreError } from '../key_value';
+import type { KeyValueStoreError } from '../key_value';
 import { FakeKeyValueStore } from './fake_key_value_store';
 
 describe('FakeKeyValueStore', () => {
