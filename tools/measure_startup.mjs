@@ -1,0 +1,46 @@
+// Measures the start-up path of the production build in headless Chromium: the JavaScript the page loads
+// before the home screen is first drawn (gzipped bytes), and the time from navigation to that drawing.
+// Usage: npm run build && npm run measure:startup
+import { chromium } from '@playwright/test';
+import { execFileSync, spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
+import { join } from 'node:path';
+
+const port = 4191;
+const runs = 5;
+const executablePath = process.env.CHROME_PATH ?? execFileSync('bash', ['scripts/find_chromium.sh'], { encoding: 'utf8' }).trim();
+const server = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort'], { stdio: 'ignore' });
+await new Promise((resolve) => setTimeout(resolve, 2500));
+
+const browser = await chromium.launch({
+  executablePath,
+  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'],
+});
+const timings = [];
+let scripts = new Set();
+try {
+  for (let i = 0; i < runs; i++) {
+    const context = await browser.newContext({ viewport: { width: 400, height: 800 }, permissions: ['camera'] });
+    const page = await context.newPage();
+    const loaded = new Set();
+    page.on('requestfinished', (request) => {
+      if (request.resourceType() === 'script') loaded.add(new URL(request.url()).pathname);
+    });
+    await page.goto(`http://127.0.0.1:${port}/`);
+    await page.getByTestId('code-label').waitFor();
+    // Scripts requested until the home screen's first drawing; later ones (OCR, analytics) are lazy.
+    scripts = new Set(loaded);
+    timings.push(await page.evaluate(() => performance.now()));
+    await context.close();
+  }
+} finally {
+  await browser.close();
+  server.kill();
+}
+let gzipped = 0;
+for (const path of scripts) gzipped += gzipSync(readFileSync(join('dist', path.replace(/^\//, '')))).length;
+timings.sort((a, b) => a - b);
+console.log(`scripts before first drawing: ${[...scripts].join(', ')}`);
+console.log(`initial JavaScript: ${(gzipped / 1024).toFixed(1)} kB gzipped`);
+console.log(`navigation to home screen: median ${timings[Math.floor(runs / 2)].toFixed(0)} ms over ${runs} runs`);
