@@ -26,7 +26,7 @@ async function readAll(): Promise<Map<string, string>> {
   const entries = new Map<string, string>();
   keys.forEach((key, i) => {
     const value = values[i];
-    if (value !== null && value !== undefined) entries.set(key, value);
+    if (value !== null) entries.set(key, value);
   });
   return entries;
 }
