@@ -105,5 +105,5 @@ export class OpfsSqliteDatabaseFactory implements SqlDatabaseFactory {
 
 /** Asks the browser not to evict the app's storage under pressure; the open does not wait for it. */
 function requestPersistentStorage(): void {
-  navigator.storage?.persist?.().catch(() => false);
+  globalThis.navigator?.storage?.persist?.().catch(() => false);
 }

@@ -125,19 +125,15 @@ async function runCreation(
 async function migrate(path: string, connection: SqlConnection, options: SqlOpenOptions): Promise<void> {
   const version = BigInt(options.version);
   if ((await userVersion(connection)) === version) return;
+  // On a failure the open closes the connection, which rolls the transaction back.
   await connection.run({ sql: 'begin exclusive', args: [] });
-  try {
-    // Read again inside the transaction: another connection may have created the schema meanwhile.
-    const current = await userVersion(connection);
-    if (current !== version) {
-      if (current === 0n) await runCreation(path, connection, options);
-      await connection.run({ sql: `pragma user_version = ${version}`, args: [] });
-    }
-    await connection.run({ sql: 'commit', args: [] });
-  } catch (error) {
-    await connection.run({ sql: 'rollback', args: [] }).catch(() => undefined);
-    throw error;
+  // Read again inside the transaction: another connection may have created the schema meanwhile.
+  const current = await userVersion(connection);
+  if (current !== version) {
+    if (current === 0n) await runCreation(path, connection, options);
+    await connection.run({ sql: `pragma user_version = ${version}`, args: [] });
   }
+  await connection.run({ sql: 'commit', args: [] });
 }
 
 /**
