@@ -70,6 +70,7 @@ export class OpfsSqliteDatabaseFactory implements SqlDatabaseFactory {
 
   constructor(private readonly startWorker: () => Worker = startSqliteWorker) {}
 
+  /** The pool's root: the pool holds this app's databases and nothing else. */
   async databasesPath(): Promise<string> {
     return '/';
   }

@@ -218,7 +218,7 @@ describe.each(factories)('SQLite %s', (_, makeFactory) => {
     });
 
     await expect(kept?.query('t')).rejects.toMatchObject({ code: 'closed' });
-    await db.close();
+    await Promise.all([db.close(), db.close()]);
     await expect(db.query('t')).rejects.toMatchObject({ code: 'closed' });
   });
 

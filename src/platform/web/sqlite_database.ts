@@ -36,7 +36,7 @@ function whereClause(condition: SqlCondition): string {
 /** A database on one connection whose operations run one at a time, in the order they were called. */
 class SerialSqlDatabase implements SqlDatabase {
   private tail: Promise<unknown> = Promise.resolve();
-  private closing = false;
+  private closed: Promise<void> | undefined;
 
   constructor(
     readonly path: string,
@@ -46,7 +46,7 @@ class SerialSqlDatabase implements SqlDatabase {
 
   /** False from the moment `close()` is called. */
   get isOpen(): boolean {
-    return !this.closing;
+    return this.closed === undefined;
   }
 
   async execute(sql: string, args: readonly SqlValue[] = []): Promise<void> {
@@ -77,11 +77,11 @@ class SerialSqlDatabase implements SqlDatabase {
   }
 
   close(): Promise<void> {
-    this.closing = true;
-    return this.enqueue(async () => {
+    this.closed ??= this.enqueue(async () => {
       this.connection = closedConnection(this.path);
       await this.release();
     });
+    return this.closed;
   }
 
   private run(statement: SqlStatement): Promise<SqlOutcome> {
