@@ -6,6 +6,7 @@ import { PlatformProvider, type Platform } from '../platform/index';
 import { NavigatorController } from '../toolkit/navigator';
 import { NavigatorView } from '../toolkit/navigator_view';
 import { OverlayController, OverlayHost } from '../toolkit/overlays';
+import { AppRoutesContext, type AppRoutes } from './app_routes';
 import { MyHomePage } from './MyHomePage';
 
 export const appTitle = 'ScratchDial';
@@ -14,10 +15,15 @@ export const appTitle = 'ScratchDial';
 export const appTheme = createTheme({ palette: { mode: 'light', primary: purple } }, enUS);
 
 /** The application frame: the one navigation stack, whose first page is the home screen. */
+const routes: AppRoutes = {
+  homePage: (title) => <MyHomePage title={title} />,
+  esiPayScreen: () => null,
+};
+
 export function MyApp({ platform }: { platform: Platform }) {
   const [navigator] = useState(() => {
     const controller = new NavigatorController(() => platform.lifecycle.exit());
-    void controller.push(() => <MyHomePage title="ScratchDial Home" />);
+    void controller.push(() => routes.homePage('ScratchDial Home'));
     return controller;
   });
   const [overlays] = useState(() => new OverlayController());
@@ -31,9 +37,11 @@ export function MyApp({ platform }: { platform: Platform }) {
     <PlatformProvider platform={platform}>
       <ThemeProvider theme={appTheme}>
         <CssBaseline />
-        <OverlayHost overlays={overlays}>
-          <NavigatorView navigator={navigator} />
-        </OverlayHost>
+        <AppRoutesContext.Provider value={routes}>
+          <OverlayHost overlays={overlays}>
+            <NavigatorView navigator={navigator} />
+          </OverlayHost>
+        </AppRoutesContext.Provider>
       </ThemeProvider>
     </PlatformProvider>
   );

@@ -3,6 +3,7 @@ import { errorText } from '../platform/debug_log';
 import type { Platform } from '../platform/index';
 import { createPlatform } from '../platform/create';
 import { logUnobservedErrors } from '../platform/web/unobserved_errors';
+import { DatabaseRepository } from './db_esipay';
 import { DefaultFirebaseOptions } from './firebase_options';
 import { MyApp } from './MyApp';
 import { StartupFailure } from './startup_failure';
@@ -10,6 +11,7 @@ import { StartupFailure } from './startup_failure';
 /** Brings up the cloud app, then attaches the root application; nothing is drawn before. */
 export async function main(platform: Platform, root: Root): Promise<void> {
   logUnobservedErrors(platform.log);
+  DatabaseRepository.configure(platform.sqlite, platform.log);
   try {
     const options = DefaultFirebaseOptions.currentPlatform;
     await platform.cloud.initialize(options);

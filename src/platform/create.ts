@@ -4,13 +4,21 @@ import { CallIntentDialer } from './native/call_intent_dialer';
 import { CapacitorAppLifecycle } from './native/capacitor_app_lifecycle';
 import { CapacitorClipboard } from './native/capacitor_clipboard';
 import { CapacitorHaptics } from './native/capacitor_haptics';
+import { CapacitorFirebaseGoogleSignIn } from './native/capacitor_firebase_google_sign_in';
+import { InAppBrowserLinkOpener } from './native/in_app_browser_link_opener';
+import { MlKitTextRecognition } from './native/ml_kit_text_recognition';
 import { NativeFirebaseAnalytics } from './native/native_firebase_analytics';
 import { BrowserHistoryLifecycle } from './web/browser_history_lifecycle';
+import { CapacitorPreferencesStore } from './web/capacitor_preferences_store';
+import { FirebaseRedirectGoogleSignIn } from './web/firebase_redirect_google_sign_in';
+import { FirebaseSdkAuth } from './web/firebase_sdk_auth';
 import { ConsoleDebugLog } from './web/console_debug_log';
 import { FirebaseCloudApp } from './web/firebase_cloud_app';
 import { MediaDevicesCamera } from './web/media_devices_camera';
 import { MemoryFileStore } from './web/memory_file_store';
 import { NavigatorClipboard } from './web/navigator_clipboard';
+import { NewTabLinkOpener } from './web/new_tab_link_opener';
+import { OpfsSqliteDatabaseFactory } from './web/opfs_sqlite';
 import { TelLinkDialer } from './web/tel_link_dialer';
 import { VibrationApiHaptics } from './web/vibration_haptics';
 import { PaddleOnnxTextRecognition } from './web/paddle_onnx_text_recognition';
@@ -21,13 +29,22 @@ export function createPlatform(): Platform {
   const files = new MemoryFileStore();
   // The camera is getUserMedia in both: the Android WebView serves it once the app holds CAMERA.
   const camera = new MediaDevicesCamera(files);
-  const textRecognition = new PaddleOnnxTextRecognition(files, log);
+  // SharedPreferences on Android, localStorage on the web: the plugin serves both.
+  const keyValue = new CapacitorPreferencesStore();
+  const cloudAuth = new FirebaseSdkAuth();
+  // The same SQLite build in the browser and the Android WebView, on a file in the origin's storage.
+  const sqlite = new OpfsSqliteDatabaseFactory();
   if (Capacitor.isNativePlatform()) {
     return {
       log,
       files,
       camera,
-      textRecognition,
+      keyValue,
+      cloudAuth,
+      sqlite,
+      textRecognition: new MlKitTextRecognition(files),
+      links: new InAppBrowserLinkOpener(),
+      googleSignIn: new CapacitorFirebaseGoogleSignIn(),
       haptics: new CapacitorHaptics(),
       dialer: new CallIntentDialer(),
       clipboard: new CapacitorClipboard(),
@@ -39,7 +56,12 @@ export function createPlatform(): Platform {
     log,
     files,
     camera,
-    textRecognition,
+    keyValue,
+    cloudAuth,
+    sqlite,
+    textRecognition: new PaddleOnnxTextRecognition(files, log),
+    links: new NewTabLinkOpener(),
+    googleSignIn: new FirebaseRedirectGoogleSignIn(),
     haptics: new VibrationApiHaptics(),
     dialer: new TelLinkDialer(),
     clipboard: new NavigatorClipboard(),

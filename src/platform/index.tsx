@@ -6,6 +6,10 @@ import type { CloudApp } from './cloud';
 import type { DebugLog } from './debug_log';
 import type { DirectDialer } from './dialer';
 import type { FileStore } from './files';
+import type { CloudAuth, GoogleSignIn } from './google_sign_in';
+import type { KeyValueStore } from './key_value';
+import type { LinkOpener } from './links';
+import type { SqlDatabaseFactory } from './sqlite';
 import type { Haptics } from './haptics';
 import type { TextRecognition } from './text_recognizer';
 
@@ -20,6 +24,11 @@ export interface Platform {
   readonly cloud: CloudApp;
   readonly textRecognition: TextRecognition;
   readonly lifecycle: AppLifecycle;
+  readonly keyValue: KeyValueStore;
+  readonly links: LinkOpener;
+  readonly googleSignIn: GoogleSignIn;
+  readonly cloudAuth: CloudAuth;
+  readonly sqlite: SqlDatabaseFactory;
 }
 
 const PlatformContext = createContext<Platform | null>(null);

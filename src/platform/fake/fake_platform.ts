@@ -2,6 +2,10 @@ import type { Platform } from '../index';
 import { MemoryFileStore } from '../web/memory_file_store';
 import { FakeCamera } from './fake_camera';
 import { FakeDebugLog } from './fake_debug_log';
+import { FakeCloudAuth, FakeGoogleSignIn } from './fake_google_sign_in';
+import { FakeKeyValueStore } from './fake_key_value_store';
+import { FakeLinkOpener } from './fake_link_opener';
+import { FakeSqlDatabaseFactory } from './fake_sqlite';
 import { FakeClipboard, FakeCloudApp, FakeDialer, FakeHaptics, FakeLifecycle } from './fake_services';
 import { FakeTextRecognition } from './fake_text_recognition';
 
@@ -17,6 +21,11 @@ export function createFakePlatform() {
     cloud: new FakeCloudApp(),
     textRecognition: new FakeTextRecognition(),
     lifecycle: new FakeLifecycle(),
+    keyValue: new FakeKeyValueStore(),
+    links: new FakeLinkOpener(),
+    googleSignIn: new FakeGoogleSignIn(),
+    cloudAuth: new FakeCloudAuth(),
+    sqlite: new FakeSqlDatabaseFactory(),
   };
   const platform: Platform = fakes;
   return { platform, ...fakes };
