@@ -1,0 +1,32 @@
+/** A text line found by detection: a rectangle turned by `angle` (radians) about its centre. */
+export interface LineBox {
+  readonly cx: number;
+  readonly cy: number;
+  readonly width: number;
+  readonly height: number;
+  readonly angle: number;
+  readonly score: number;
+}
+
+/** Where the point (u, v) of the box's own frame (origin at its centre) lies in the picture. */
+export function boxPoint(box: LineBox, u: number, v: number): { x: number; y: number } {
+  const cos = Math.cos(box.angle);
+  const sin = Math.sin(box.angle);
+  return { x: box.cx + u * cos - v * sin, y: box.cy + u * sin + v * cos };
+}
+
+export function corners(box: LineBox): { x: number; y: number }[] {
+  const hw = box.width / 2;
+  const hh = box.height / 2;
+  return [boxPoint(box, -hw, -hh), boxPoint(box, hw, -hh), boxPoint(box, hw, hh), boxPoint(box, -hw, hh)];
+}
+
+export function scaleBox(box: LineBox, factor: number): LineBox {
+  return {
+    ...box,
+    cx: box.cx * factor,
+    cy: box.cy * factor,
+    width: box.width * factor,
+    height: box.height * factor,
+  };
+}

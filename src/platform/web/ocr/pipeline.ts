@@ -1,0 +1,93 @@
+import type { RecognizedText } from '../../text_recognizer';
+import type { DbOptions, DetectionInput } from './detection';
+import { boxesFromProbability, defaultDbOptions, detectionInput } from './detection';
+import type { RgbaImage } from './image';
+import { shrinkToWidth } from './image';
+import type { LineBox } from './line_box';
+import { scaleBox } from './line_box';
+import type { Preparation } from './recognition';
+import { ctcDecode, lineHeight, lineWidthFor, writeLineInput } from './recognition';
+import { mergeRows } from './rows';
+import type { SpacingOptions } from './spacing';
+import { defaultSpacingOptions, lineText } from './spacing';
+
+/** The two networks, however they are run (onnxruntime in a worker, in Node, or a test's stand-in). */
+export interface OcrModels {
+  /** The detector's text probability map for the input, at the input's size. */
+  detect(input: DetectionInput): Promise<Float32Array>;
+  /** Class probabilities [count × steps × classes] for `count` lines of `lineHeight` × `width`. */
+  recognize(batch: Float32Array, count: number, width: number): Promise<{ probs: Float32Array; steps: number; classes: number }>;
+  /** Class k's text; class 0 is CTC's blank. */
+  readonly charset: readonly string[];
+}
+
+export interface PipelineOptions {
+  /** Larger pictures are shrunk to this width first: beyond it a crop holds no more detail, only cost. */
+  readonly workingWidth: number;
+  /** The detector's input is scaled so its longer side is this long. */
+  readonly detectionSide: number;
+  readonly db: DbOptions;
+  /** A line with a character read below this confidence is left out. */
+  readonly minCharConfidence: number;
+  readonly spacing: SpacingOptions;
+  /** A line with digits is read once per preparation and kept only when all readings agree. */
+  readonly preparations: readonly Preparation[];
+}
+
+export const defaultPipelineOptions: PipelineOptions = {
+  workingWidth: 1280,
+  detectionSide: 640,
+  db: defaultDbOptions,
+  minCharConfidence: 0.8,
+  spacing: defaultSpacingOptions,
+  preparations: ['colour', 'stretchedGrey'],
+};
+
+export type LineVerdict = 'kept' | 'unsure' | 'disagreement';
+
+export interface ReadLine {
+  /** One text per preparation it was read with, in the order of the options' preparations. */
+  readonly readings: readonly string[];
+  /** The lowest confidence of a character other than a space, over all readings. */
+  readonly confidence: number;
+  readonly verdict: LineVerdict;
+}
+
+async function readLine(image: RgbaImage, box: LineBox, width: number, preparation: Preparation, models: OcrModels, options: PipelineOptions) {
+  const input = new Float32Array(3 * lineHeight * width);
+  writeLineInput(image, box, width, preparation, input, 0);
+  const { probs, steps, classes } = await models.recognize(input, 1, width);
+  const chars = ctcDecode(probs, 0, steps, classes, models.charset);
+  // Spaces are judged apart (restored from gaps); a doubtful one says nothing about the characters.
+  const confidence = Math.min(1, ...chars.filter((c) => c.char !== ' ').map((c) => c.confidence));
+  return { text: lineText(chars, options.spacing), confidence };
+}
+
+/** Every line the detector found, top-down, with what each preparation read and whether it is kept. */
+export async function readLines(picture: RgbaImage, models: OcrModels, options: PipelineOptions = defaultPipelineOptions): Promise<ReadLine[]> {
+  const image = shrinkToWidth(picture, options.workingWidth);
+  const input = detectionInput(image, options.detectionSide);
+  const prob = await models.detect(input);
+  const boxes = mergeRows(boxesFromProbability(prob, input.width, input.height, options.db).map((b) => scaleBox(b, 1 / input.scale)));
+  const lines: ReadLine[] = [];
+  for (const box of boxes) {
+    const width = lineWidthFor(box);
+    const first = await readLine(image, box, width, options.preparations[0], models, options);
+    if (first.text === '') continue;
+    // Only lines with digits are read again: a second preparation costs a second run of the recogniser.
+    const others = /\d/.test(first.text)
+      ? await Promise.all(options.preparations.slice(1).map((p) => readLine(image, box, width, p, models, options)))
+      : [];
+    const readings = [first, ...others];
+    const confidence = Math.min(...readings.map((r) => r.confidence));
+    const verdict: LineVerdict =
+      confidence < options.minCharConfidence ? 'unsure' : readings.some((r) => r.text !== first.text) ? 'disagreement' : 'kept';
+    lines.push({ readings: readings.map((r) => r.text), confidence, verdict });
+  }
+  return lines;
+}
+
+/** The kept lines, each its own block, top-down: silence where a line could not be read with confidence. */
+export function recognizedText(lines: readonly ReadLine[]): RecognizedText {
+  return { blocks: lines.filter((l) => l.verdict === 'kept').map((l) => ({ lines: [{ text: l.readings[0] }] })) };
+}

@@ -1,0 +1,114 @@
+import type { RgbaImage } from './image';
+import { sample } from './image';
+import type { LineBox } from './line_box';
+import { boxPoint } from './line_box';
+
+/** The recogniser reads lines scaled to this height. */
+export const lineHeight = 48;
+const maxLineWidth = 1600;
+
+/** How a line's pixels are prepared before reading; two that read alike are trusted more than one. */
+export type Preparation = 'colour' | 'stretchedGrey';
+
+export const lineWidthFor = (box: LineBox): number =>
+  Math.min(maxLineWidth, Math.max(lineHeight, Math.round((lineHeight * box.width) / box.height)));
+
+/**
+ * The line under `box`, turned level and scaled to `lineHeight` × `width`, written as CHW floats in
+ * [-1, 1] (B, G, R, as the model was trained) into `out` at `offset`.
+ */
+export function writeLineInput(image: RgbaImage, box: LineBox, width: number, preparation: Preparation, out: Float32Array, offset: number): void {
+  const plane = lineHeight * width;
+  const rgb = new Float32Array(plane * 3);
+  for (let y = 0; y < lineHeight; y++) {
+    const v = ((y + 0.5) / lineHeight - 0.5) * box.height;
+    for (let x = 0; x < width; x++) {
+      const u = ((x + 0.5) / width - 0.5) * box.width;
+      const p = boxPoint(box, u, v);
+      const o = (y * width + x) * 3;
+      rgb[o] = sample(image, p.x, p.y, 0);
+      rgb[o + 1] = sample(image, p.x, p.y, 1);
+      rgb[o + 2] = sample(image, p.x, p.y, 2);
+    }
+  }
+  if (preparation === 'colour') {
+    for (let i = 0; i < plane; i++) {
+      for (let c = 0; c < 3; c++) out[offset + c * plane + i] = rgb[i * 3 + 2 - c] / 127.5 - 1;
+    }
+    return;
+  }
+  // Grey stretched between its 2nd and 98th percentiles: a dim, low-contrast or tinted print reads full range.
+  const grey = new Float32Array(plane);
+  for (let i = 0; i < plane; i++) grey[i] = 0.299 * rgb[i * 3] + 0.587 * rgb[i * 3 + 1] + 0.114 * rgb[i * 3 + 2];
+  const sorted = Float32Array.from(grey).sort();
+  const low = sorted[Math.floor(plane * 0.02)];
+  const high = sorted[Math.floor(plane * 0.98)];
+  const range = Math.max(high - low, 1);
+  for (let i = 0; i < plane; i++) {
+    const value = Math.min(Math.max((grey[i] - low) / range, 0), 1) * 2 - 1;
+    out[offset + i] = value;
+    out[offset + plane + i] = value;
+    out[offset + 2 * plane + i] = value;
+  }
+}
+
+export interface DecodedChar {
+  readonly char: string;
+  /** The highest probability the character had over the time steps it was read at. */
+  readonly confidence: number;
+  /** Where along the line it was read, in time steps (probability-weighted, so finer than one step). */
+  readonly position: number;
+  /** The highest probability of a space between this character and the one before it. */
+  readonly spaceBefore: number;
+}
+
+/**
+ * Greedy CTC decoding of one line's [steps × classes] probabilities at `offset`: the best class per step,
+ * repeats collapsed, blanks (class 0) dropped. `charset[k]` is class k's text.
+ */
+export function ctcDecode(probs: Float32Array, offset: number, steps: number, classes: number, charset: readonly string[]): DecodedChar[] {
+  const best = new Int32Array(steps);
+  const bestProb = new Float32Array(steps);
+  for (let t = 0; t < steps; t++) {
+    const row = offset + t * classes;
+    let k = 0;
+    let p = probs[row];
+    for (let c = 1; c < classes; c++) {
+      if (probs[row + c] > p) {
+        p = probs[row + c];
+        k = c;
+      }
+    }
+    best[t] = k;
+    bestProb[t] = p;
+  }
+  const space = charset.indexOf(' ');
+  const chars: DecodedChar[] = [];
+  let spaceBefore = 0;
+  let t = 0;
+  while (t < steps) {
+    const k = best[t];
+    let end = t;
+    let confidence = bestProb[t];
+    while (end + 1 < steps && best[end + 1] === k) {
+      end++;
+      confidence = Math.max(confidence, bestProb[end]);
+    }
+    if (k === 0) {
+      // A space the recogniser nearly read (blank won) still shows as the space class's probability here.
+      for (let s = t; s <= end && space >= 0; s++) spaceBefore = Math.max(spaceBefore, probs[offset + s * classes + space]);
+    } else {
+      let weight = 0;
+      let sum = 0;
+      for (let s = Math.max(0, t - 1); s <= Math.min(steps - 1, end + 1); s++) {
+        const p = probs[offset + s * classes + k];
+        weight += p;
+        sum += p * s;
+      }
+      chars.push({ char: charset[k] ?? '', confidence, position: sum / weight, spaceBefore });
+      spaceBefore = 0;
+    }
+    t = end + 1;
+  }
+  return chars;
+}

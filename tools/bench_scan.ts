@@ -1,0 +1,71 @@
+// Scores the recogniser and the card-number rule on a manifest of card crops:
+// npm run bench:scan -- <manifest.json> [--threads N] [--engine paddle|tesseract] [--verbose] [--full-model]
+import { execFile } from 'node:child_process';
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+import { parseArgs, promisify } from 'node:util';
+import { scanCalls } from '../src/app/card_number';
+import type { RecognizedText } from '../src/platform/text_recognizer';
+import { decodeImage, loadNodeOcrModels } from '../src/platform/node/node_ocr';
+import { readLines, recognizedText } from '../src/platform/web/ocr/pipeline';
+
+const { values, positionals } = parseArgs({
+  allowPositionals: true,
+  options: {
+    threads: { type: 'string', default: '1' },
+    engine: { type: 'string', default: 'paddle' },
+    verbose: { type: 'boolean', default: false },
+    'full-model': { type: 'boolean', default: false },
+  },
+});
+const manifestPath = positionals[0];
+if (manifestPath === undefined) {
+  console.error('usage: npm run bench:scan -- <manifest.json> [--threads N] [--engine paddle|tesseract] [--verbose] [--full-model]');
+  process.exit(2);
+}
+const manifest = JSON.parse(await readFile(manifestPath, 'utf8')) as { file: string; calls: string[] }[];
+const root = path.dirname(manifestPath);
+
+type Recognise = (file: string) => Promise<RecognizedText>;
+
+async function paddle(): Promise<Recognise> {
+  const models = await loadNodeOcrModels({ threads: Number(values.threads), asciiOnly: !values['full-model'] });
+  return async (file) => recognizedText(await readLines(await decodeImage(await readFile(file)), models));
+}
+
+/** Debian's tesseract as a user would run it: one block per output line. */
+async function tesseract(): Promise<Recognise> {
+  const run = promisify(execFile);
+  return async (file) => {
+    const { stdout } = await run('tesseract', [file, 'stdout', '--psm', '6'], { env: { ...process.env, OMP_THREAD_LIMIT: values.threads } });
+    const lines = stdout.split('\n').filter((l) => l.trim() !== '');
+    return { blocks: lines.map((text) => ({ lines: [{ text }] })) };
+  };
+}
+
+const recognise = values.engine === 'tesseract' ? await tesseract() : await paddle();
+// One untimed read first: the timings are of a warm recogniser.
+await recognise(path.join(root, manifest[0].file));
+
+let exact = 0;
+let wrong = 0;
+let missed = 0;
+const times: number[] = [];
+for (const entry of manifest) {
+  const started = performance.now();
+  const text = await recognise(path.join(root, entry.file));
+  times.push(performance.now() - started);
+  const { calls } = scanCalls(text, '*121*');
+  const ok = calls.length === entry.calls.length && calls.every((c, i) => c === entry.calls[i]);
+  const wrongHere = calls.filter((c) => !entry.calls.includes(c)).length;
+  if (ok) exact++;
+  wrong += wrongHere;
+  if (entry.calls.some((c) => !calls.includes(c))) missed++;
+  if (values.verbose && !ok) {
+    console.log(`${wrongHere > 0 ? 'WRONG' : 'miss '} ${entry.file}: got [${calls.join(' ')}] want [${entry.calls.join(' ')}]`);
+  }
+}
+times.sort((a, b) => a - b);
+const at = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))];
+console.log(`engine ${values.engine}${values['full-model'] ? ' (full recognition model)' : ''}, threads ${values.threads}, missed ${missed}`);
+console.log(`exact ${exact}/${manifest.length}, wrong ${wrong}, median ${Math.round(at(0.5))} ms, p90 ${Math.round(at(0.9))} ms`);
