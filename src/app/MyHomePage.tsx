@@ -2,6 +2,13 @@ import { CreditCard, Explore, FlashOff, FlashOnOutlined, Login, Menu } from '@mu
 import {
   AppBar,
   BottomNavigation,
+  Button,
+  DialogActions,
+  DialogContent,
+  DialogContentText,
+  DialogTitle,
+  LinearProgress,
+  TextField,
   BottomNavigationAction,
   Box,
   Card,
@@ -22,23 +29,43 @@ import { purple, red, yellow } from '@mui/material/colors';
 import { useEffect, useMemo, useState } from 'react';
 import { CameraOverlay } from '../capture/camera_overlay';
 import { CardOverlay, OverlayFormat } from '../capture/model';
-import type { CameraDescription, PhotoFile } from '../platform/camera';
+import type { CameraDescription, FrameRect, PhotoFile } from '../platform/camera';
 import type { AnalyticsClient } from '../platform/cloud';
+import { errorText } from '../platform/debug_log';
+import { SignInError, googleCredential, type GoogleAccount, type UserCredential } from '../platform/google_sign_in';
 import { usePlatform, type Platform } from '../platform/index';
-import type { TextRecognizer } from '../platform/text_recognizer';
-import type { NavigatorController } from '../toolkit/navigator';
-import { useNavigator } from '../toolkit/navigator_view';
+import type { KeyValueHandle } from '../platform/key_value';
+import type { RecognizerLoadProgress, TextRecognizer } from '../platform/text_recognizer';
+import { openCropScreen } from '../toolkit/crop_screen';
+import type { NavigatorController, Route } from '../toolkit/navigator';
+import { useNavigator, useRoute } from '../toolkit/navigator_view';
 import { useOverlays, type OverlayController } from '../toolkit/overlays';
 import { useScreenSize } from '../toolkit/screen';
 import { State, useStateObject } from '../toolkit/state';
-import { TextEditingController } from '../toolkit/text_controller';
-import { numberPattern } from './card_number';
+import { TextEditingController, useControlledText } from '../toolkit/text_controller';
+import { useAppRoutes, type AppRoutes } from './app_routes';
+import { numberPattern, numberText, passesNumberCheck, qualifies } from './card_number';
 import drawerHeader from '../../assets/icons/Quorrel.png';
 import { appSettings } from './settings';
 
 export const scanLabel = 'Scanning Prepaid Card';
 export const scanInfo = 'Position your Prepaid card within the rectangle and ensure the image is perfectly readable.';
 export const defaultTopUpCode = '*121*';
+/** The key-value entry that holds the top-up code the user confirmed last. */
+export const codeKey = 'code';
+
+/** The scan's analytics events. */
+export const imageTakenEvent = 'Image Taken';
+export const cardScannedEvent = 'CardScanned';
+
+export const unclearScan = {
+  title: 'Scanned Image Not Clear',
+  message: 'Please Check If Prepaid Card has all digits showing',
+  durationMs: 5000,
+} as const;
+
+/** The crop's frame: five wide to one high, a little roomier than the card frame. */
+const cropAspect = { x: 5, y: 1 } as const;
 
 export interface MyHomePageProps {
   /** Held, never shown. */
@@ -50,6 +77,12 @@ export interface HomeServices {
   readonly platform: Platform;
   readonly navigator: NavigatorController;
   readonly overlays: OverlayController;
+  readonly routes: AppRoutes;
+}
+
+/** Ends a scan early; its text goes to the debug log and never holds the card's number. */
+class ScanEnded extends Error {
+  override name = 'ScanEnded';
 }
 
 export class _MyHomePageState extends State<MyHomePageProps> {
@@ -66,11 +99,19 @@ export class _MyHomePageState extends State<MyHomePageProps> {
   readonly websiteUri: URL;
   readonly privacyPolicyUri: URL;
   bannerAd: unknown = null;
-  prefs: unknown = undefined;
+  prefs: KeyValueHandle | undefined = undefined;
   topUpCode = defaultTopUpCode;
 
   /** The device's cameras once a first list has come; null while none has (or the newest request failed). */
   cameras: CameraDescription[] | null = null;
+  /** True while a scan runs: one scan at a time, so two can never dial over each other. */
+  scanning = false;
+  /** True while the text of a crop is being recognised. */
+  recognizing = false;
+  /** The recogniser's first download, while it runs. */
+  recognizerLoad: RecognizerLoadProgress | null = null;
+  /** Where the card frame lay over each photo taken here, for the crop's first frame. */
+  private readonly photoFrames = new Map<string, FrameRect | undefined>();
 
   readonly services: HomeServices;
 
@@ -88,6 +129,18 @@ export class _MyHomePageState extends State<MyHomePageProps> {
     this.controller = new TextEditingController('');
     void this.initSP();
     void this._initGoogleMobileAds();
+    void this.resumeSignIn();
+  }
+
+  /** Loads the recogniser after the first drawing, showing the first download's progress. */
+  preloadRecognizer(): void {
+    this.services.platform.textRecognition.preload((progress) => {
+      if (progress.done) {
+        if (this.recognizerLoad) this.setState(() => (this.recognizerLoad = null));
+      } else {
+        this.setState(() => (this.recognizerLoad = progress));
+      }
+    });
   }
 
   override dispose(): void {
@@ -107,31 +160,172 @@ export class _MyHomePageState extends State<MyHomePageProps> {
     );
   }
 
-  // The key-value store and the change-code dialog.
-  async initSP(): Promise<void> {}
-  _showAlertDialog(): void {}
+  private get log() {
+    return this.services.platform.log;
+  }
 
-  // The scan.
-  async _recognizTexts(_path: string): Promise<void> {}
+  /** Opens the store and takes the stored code, both in one step once the store is open. */
+  async initSP(): Promise<void> {
+    let prefs: KeyValueHandle;
+    try {
+      prefs = await this.services.platform.keyValue.open();
+    } catch (error) {
+      this.log.print(errorText(error));
+      return;
+    }
+    const stored = prefs.getString(codeKey);
+    if (stored === null) {
+      this.prefs = prefs;
+      return;
+    }
+    this.setState(() => {
+      this.prefs = prefs;
+      this.topUpCode = stored;
+    });
+  }
+
+  /** Opens the change-code dialog over the whole screen; the drawer stays open behind it. */
+  _showAlertDialog(): void {
+    void this.services.navigator.showDialog(() => <ChangeCodeDialog state={this} />);
+  }
+
+  /**
+   * Stores the typed code and puts it in use, then closes the dialog. Pressed before the store has
+   * opened, it waits for the store rather than doing nothing.
+   */
+  async confirmCode(dialog: Route): Promise<void> {
+    let prefs: KeyValueHandle;
+    try {
+      prefs = this.prefs ?? (await this.services.platform.keyValue.open());
+    } catch (error) {
+      this.log.print(errorText(error));
+      return;
+    }
+    this.setState(() => {
+      this.prefs ??= prefs;
+      prefs.setString(codeKey, this.controller.text).catch((error: unknown) => this.log.print(errorText(error)));
+      this.topUpCode = prefs.getString(codeKey) ?? this.controller.text;
+    });
+    this.services.navigator.pop(undefined, dialog);
+  }
+
+  /** Analytics is a side concern: an event that cannot be recorded is logged and the scan goes on. */
+  private async record(event: string): Promise<void> {
+    try {
+      await this.analytics.logEvent(event);
+    } catch (error) {
+      this.log.print(errorText(error));
+    }
+  }
+
+  /**
+   * One scan: crop the photo, recognise its text and, for each block's first line that holds a card
+   * number, copy the number and dial the top-up call. A scan that finds nothing asks the user to check
+   * the card. Only one scan runs at a time; a photo taken meanwhile is dropped.
+   */
+  async _recognizTexts(path: string): Promise<void> {
+    const frame = this.photoFrames.get(path);
+    this.photoFrames.delete(path);
+    if (this.scanning) {
+      this.log.print('A scan is already running; the new photo was not used');
+      void this.services.platform.files.remove(path);
+      return;
+    }
+    this.scanning = true;
+    let called = false;
+    try {
+      await this.record(imageTakenEvent);
+      const cropped = await openCropScreen(this.services.navigator, this.services.platform.files, {
+        sourcePath: path,
+        aspectRatio: cropAspect,
+        presets: ['original', 'square', '3x2', '4x3', '16x9'],
+        initialFrame: frame,
+        quality: 0.9,
+      });
+      if (cropped === undefined) throw new ScanEnded('Scan ended: the photo was not cropped');
+      this.setState(() => (this.recognizing = true));
+      const text = await this._textDetector.processImage(cropped).finally(() => {
+        this.setState(() => (this.recognizing = false));
+        void this.services.platform.files.remove(cropped);
+      });
+      for (const block of text.blocks) {
+        const line = block.lines.find(qualifies);
+        if (!line) continue;
+        const number = numberText(line);
+        if (!passesNumberCheck(number)) throw new ScanEnded('Scan ended: the number read holds more than digits');
+        await this.record(cardScannedEvent);
+        await this.services.platform.clipboard.setText(number);
+        this.dial(this.topUpCode + number + '#');
+        called = true;
+        this.cardFound = true;
+        if (!this.adDismissed) this.showInterstitial();
+      }
+      if (!called && this.mounted) this.services.overlays.showNotification(unclearScan);
+    } catch (error) {
+      this.log.print(errorText(error));
+    } finally {
+      this.cardFound = false;
+      this.scanning = false;
+      void this.services.platform.files.remove(path);
+    }
+  }
 
   onCapture = (photo: PhotoFile): void => {
+    this.photoFrames.set(photo.path, photo.frame);
     void this._recognizTexts(photo.path);
   };
 
-  // Links and sign-in.
-  async _launchUrl(_address: URL): Promise<void> {}
-  async signInWithGoogle(): Promise<void> {}
+  /** Opens a web page; fails with "Could not launch " and the address when it did not open. */
+  async _launchUrl(address: URL): Promise<void> {
+    const opened = await this.services.platform.links.open(address.href);
+    if (!opened) throw new Error('Could not launch ' + address.href);
+  }
+
+  private launch(address: URL): void {
+    this._launchUrl(address).catch((error: unknown) => this.log.print(errorText(error)));
+  }
+
+  /** A new sign-in client per press; a sign-in the user cancels ends there. */
+  async signInWithGoogle(): Promise<UserCredential> {
+    const client = this.services.platform.googleSignIn.createClient();
+    const account = await client.signIn();
+    if (account === null) throw new SignInError('cancelled', 'Sign-in cancelled');
+    return this.signInToCloud(account);
+  }
+
+  private async signInToCloud(account: GoogleAccount): Promise<UserCredential> {
+    const tokens = await account.authentication();
+    return this.services.platform.cloudAuth.signInWithCredential(googleCredential(tokens));
+  }
+
+  private reportSignIn(signIn: Promise<UserCredential>): void {
+    signIn.then(
+      (credential) => this.log.print(String(credential.user?.displayName ?? null)),
+      (error: unknown) => this.log.print(errorText(error)),
+    );
+  }
+
+  /** A web sign-in leaves the page for Google's; its outcome is taken up when the page comes back. */
+  private async resumeSignIn(): Promise<void> {
+    try {
+      const resumed = await this.services.platform.googleSignIn.resumeSignIn();
+      if (resumed.kind === 'cancelled') this.log.print('Sign-in cancelled');
+      if (resumed.kind === 'account') this.reportSignIn(this.signInToCloud(resumed.account));
+    } catch (error) {
+      this.log.print(errorText(error));
+    }
+  }
 
   // Ads.
   async _initGoogleMobileAds(): Promise<void> {}
   showInterstitial(): void {}
 
   onSignIn = (): void => {
-    void this.signInWithGoogle();
+    this.reportSignIn(this.signInWithGoogle());
   };
 
   onPrivacyPolicy = (): void => {
-    void this._launchUrl(this.privacyPolicyUri);
+    this.launch(this.privacyPolicyUri);
   };
 
   onChangeCode = (): void => {
@@ -140,7 +334,7 @@ export class _MyHomePageState extends State<MyHomePageProps> {
 
   onTab = (index: number): void => {
     this.setState(() => (this.currentTab = index));
-    if (index === 1) void this._launchUrl(this.websiteUri);
+    if (index === 1) this.launch(this.websiteUri);
   };
 
   onFlashToggle = (): void => {
@@ -152,13 +346,20 @@ export class _MyHomePageState extends State<MyHomePageProps> {
     this.openEsiPay();
   };
 
-  /** Opens the meter list screen above this one. */
-  openEsiPay(): void {}
+  /** Opens the meter list screen above this one; this screen stays beneath with its state. */
+  openEsiPay(): void {
+    void this.services.navigator.push(() => this.services.routes.esiPayScreen());
+  }
 
   onQuickDial = (code: string): void => {
     this.showInterstitial();
-    void this.services.platform.dialer.call(code);
+    this.dial(code);
   };
+
+  /** Nobody waits for the dialer; a refusal only reaches the debug log. */
+  private dial(number: string): void {
+    this.services.platform.dialer.call(number).catch((error: unknown) => this.log.print(errorText(error)));
+  }
 }
 
 function sameCameras(a: CameraDescription[], b: CameraDescription[]): boolean {
@@ -174,6 +375,40 @@ function bottomBarTheme(root: Theme): Theme {
 }
 
 const homeFrameTheme = createTheme();
+
+function ChangeCodeDialog({ state }: { state: _MyHomePageState }) {
+  const route = useRoute();
+  const field = useControlledText(state.controller);
+  return (
+    <>
+      <DialogTitle>Enter New Code</DialogTitle>
+      <DialogContent>
+        <DialogContentText>Change Code to the correct code of your Service Provider</DialogContentText>
+      </DialogContent>
+      <DialogActions sx={{ px: 3, pb: 2 }}>
+        <TextField {...field} variant="standard" autoFocus fullWidth slotProps={{ htmlInput: { 'aria-label': 'New code' } }} />
+        <Button onClick={() => void state.confirmCode(route)}>Confirm</Button>
+      </DialogActions>
+    </>
+  );
+}
+
+function ScanProgress({ state }: { state: _MyHomePageState }) {
+  const load = state.recognizerLoad;
+  if (load && load.totalBytes > 0) {
+    const percent = Math.round((load.loadedBytes / load.totalBytes) * 100);
+    return (
+      <Box sx={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 }}>
+        <LinearProgress variant="determinate" value={percent} aria-label="Preparing the card reader" />
+        <Typography variant="caption" sx={{ px: 1, color: 'white', textShadow: '0 0 3px black' }}>
+          Preparing the card reader… {percent}%
+        </Typography>
+      </Box>
+    );
+  }
+  if (!state.recognizing) return null;
+  return <LinearProgress aria-label="Reading the card" sx={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 }} />;
+}
 
 const quickDialCodes = ['*675#', '*777#'] as const;
 
@@ -251,7 +486,8 @@ export function MyHomePage(props: MyHomePageProps) {
   const platform = usePlatform();
   const navigator = useNavigator();
   const overlays = useOverlays();
-  const state = useStateObject(() => new _MyHomePageState({ platform, navigator, overlays }), props);
+  const routes = useAppRoutes();
+  const state = useStateObject(() => new _MyHomePageState({ platform, navigator, overlays, routes }), props);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const screen = useScreenSize();
   const rootTheme = useTheme();
@@ -259,6 +495,7 @@ export function MyHomePage(props: MyHomePageProps) {
 
   // The camera list is asked for at every drawing; an unchanged answer does not redraw.
   useEffect(() => state.refreshCameras());
+  useEffect(() => state.preloadRecognizer(), [state]);
 
   return (
     <ThemeProvider theme={homeFrameTheme}>
@@ -289,6 +526,7 @@ export function MyHomePage(props: MyHomePageProps) {
         <HomeDrawer open={drawerOpen} setOpen={setDrawerOpen} state={state} />
         <Box component="main" sx={{ position: 'relative', flex: 1, overflow: 'hidden' }}>
           <CameraArea state={state} />
+          <ScanProgress state={state} />
           <IconButton
             aria-label={state.flashOn ? 'Flash auto' : 'Flash off'}
             onClick={state.onFlashToggle}

@@ -1,0 +1,131 @@
+import { describe, expect, it, vi } from 'vitest';
+import { textOf } from '../platform/fake/fake_text_recognition';
+import type { RecognizedText } from '../platform/text_recognizer';
+import { startHomeState } from './test_harness';
+
+const card = '4817 2093 5526 1048';
+const digits = '4817209355261048';
+
+/** Runs one scan: the crop screen is confirmed (or left) and the recogniser answers `text`. */
+async function scan(text: RecognizedText | Error | null, setUp?: (home: ReturnType<typeof startHomeState>) => void) {
+  const home = startHomeState();
+  setUp?.(home);
+  const { fakes, state, navigator } = home;
+  if (text instanceof Error) fakes.textRecognition.failNext(text);
+  else if (text) fakes.textRecognition.willRecognize(text);
+  const running = state._recognizTexts('/photos/IMG_1.jpg');
+  await vi.waitFor(() => expect(navigator.stack).toHaveLength(1));
+  navigator.pop(text === null ? undefined : '/photos/cut.jpg');
+  await running;
+  return {
+    ...home,
+    events: fakes.cloud.analyticsClient.events,
+    clipboard: fakes.clipboard.texts,
+    dials: fakes.dialer.calls,
+    notified: home.overlays.notification?.value ?? null,
+  };
+}
+
+describe('a scan', () => {
+  it('records, copies and dials a card number printed in groups, with no notification', async () => {
+    const r = await scan(textOf(['PREPAID AIRTIME'], [card]));
+    expect(r.events).toEqual(['Image Taken', 'CardScanned']);
+    expect(r.clipboard).toEqual([digits]);
+    expect(r.dials).toEqual([`*121*${digits}#`]);
+    expect(r.notified).toBeNull();
+    expect(r.state.cardFound).toBe(false);
+    expect(r.fakes.textRecognition.processedPaths).toEqual(['/photos/cut.jpg']);
+  });
+
+  it.each([
+    { case: 'one unbroken run of digits', text: textOf([digits]) },
+    { case: 'single digits', text: textOf(['4 8 1 7']) },
+    { case: 'no blocks', text: textOf() },
+  ])('shows the notification for 5 seconds and places no call: $case', async ({ text }) => {
+    const r = await scan(text);
+    expect(r.dials).toEqual([]);
+    expect(r.events).toEqual(['Image Taken']);
+    expect(r.notified).toEqual({ title: 'Scanned Image Not Clear', message: 'Please Check If Prepaid Card has all digits showing', durationMs: 5000 });
+    expect(r.state.cardFound).toBe(false);
+  });
+
+  it('places one call per block, in block order, each after its own event and copy', async () => {
+    const r = await scan(textOf(['1234 5678', '9999 0000'], ['55 66 77']));
+    expect(r.dials).toEqual(['*121*12345678#', '*121*556677#']);
+    expect(r.clipboard).toEqual(['12345678', '556677']);
+    expect(r.events).toEqual(['Image Taken', 'CardScanned', 'CardScanned']);
+    expect(r.notified).toBeNull();
+  });
+
+  it('ends at once on a qualifying line that is not all digits, keeping earlier calls, with no notification', async () => {
+    const r = await scan(textOf(['12 34'], ['PIN 1234 5678'], ['99 88']));
+    expect(r.dials).toEqual(['*121*1234#']);
+    expect(r.events).toEqual(['Image Taken', 'CardScanned']);
+    expect(r.notified).toBeNull();
+    expect(r.state.cardFound).toBe(false);
+    expect(r.fakes.log.lines).toEqual(['Scan ended: the number read holds more than digits']);
+  });
+
+  it.each([
+    { case: 'leaving the crop screen', text: null, log: 'Scan ended: the photo was not cropped', recognised: 0 },
+    { case: 'a failed recognition', text: new Error('Text recognition failed'), log: 'Text recognition failed', recognised: 1 },
+  ])('$case ends the scan with only "Image Taken" recorded and nothing shown', async ({ text, log, recognised }) => {
+    const r = await scan(text);
+    expect(r.events).toEqual(['Image Taken']);
+    expect([r.dials, r.clipboard]).toEqual([[], []]);
+    expect(r.notified).toBeNull();
+    expect(r.fakes.log.lines).toEqual([log]);
+    expect(r.fakes.textRecognition.processedPaths).toHaveLength(recognised);
+  });
+
+  it('ends before the call when the clipboard cannot be set', async () => {
+    const r = await scan(textOf([card]), ({ fakes }) => fakes.clipboard.failNext(new Error('Clipboard unavailable')));
+    expect(r.dials).toEqual([]);
+    expect(r.notified).toBeNull();
+    expect(r.fakes.log.lines).toEqual(['Clipboard unavailable']);
+  });
+
+  it('goes on when analytics cannot record its events', async () => {
+    const r = await scan(textOf([card]), ({ fakes }) => {
+      fakes.cloud.analyticsClient.failNext(new Error('blocked'));
+      fakes.cloud.analyticsClient.failNext(new Error('blocked'));
+    });
+    expect(r.dials).toEqual([`*121*${digits}#`]);
+    expect(r.fakes.log.lines).toEqual(['blocked', 'blocked']);
+  });
+
+  it('dials with the top-up code held at the moment of the call, the empty code included', async () => {
+    const r = await scan(textOf([card]), ({ state }) => (state.topUpCode = ''));
+    expect(r.dials).toEqual([`${digits}#`]);
+  });
+
+  it('never writes the card number to the debug log', async () => {
+    const r = await scan(textOf([card], ['PIN 4817 2093']), ({ fakes }) => fakes.dialer.call = async () => Promise.reject(new Error('no line')));
+    expect(r.fakes.log.lines.join('\n')).not.toMatch(/4817|2093/);
+  });
+});
+
+describe('scans one after another', () => {
+  it('drops a photo taken while a scan runs, and takes the next one after it', async () => {
+    const { fakes, state, navigator } = startHomeState();
+    const held = fakes.textRecognition.holdNext();
+    const first = state._recognizTexts('/photos/IMG_1.jpg');
+    await vi.waitFor(() => expect(navigator.stack).toHaveLength(1));
+    navigator.pop('/photos/cut1.jpg');
+    await vi.waitFor(() => expect(state.recognizing).toBe(true));
+
+    await state._recognizTexts('/photos/IMG_2.jpg');
+    expect(navigator.stack).toHaveLength(0);
+    expect(fakes.log.lines).toEqual(['A scan is already running; the new photo was not used']);
+
+    held.resolve(textOf(['11 22']));
+    await first;
+    expect(state.recognizing).toBe(false);
+    fakes.textRecognition.willRecognize(textOf(['33 44']));
+    const second = state._recognizTexts('/photos/IMG_3.jpg');
+    await vi.waitFor(() => expect(navigator.stack).toHaveLength(1));
+    navigator.pop('/photos/cut3.jpg');
+    await second;
+    expect(fakes.dialer.calls).toEqual(['*121*1122#', '*121*3344#']);
+  });
+});
