@@ -28,4 +28,4 @@ export async function seam(page: Page): Promise<TestSeam> {
   return page.evaluate(() => window.__scratchdial ?? { dials: [], clipboard: [], logs: [], photos: [] });
 }
 
-export { expect, test } from '@playwright/test';
+export { expect, test, type Page } from '@playwright/test';
