@@ -7,6 +7,7 @@ import { NavigatorController } from '../toolkit/navigator';
 import { NavigatorView } from '../toolkit/navigator_view';
 import { OverlayController, OverlayHost } from '../toolkit/overlays';
 import { AppRoutesContext, type AppRoutes } from './app_routes';
+import { EsiPayScreen } from './EsiPayScreen';
 import { MyHomePage } from './MyHomePage';
 
 export const appTitle = 'ScratchDial';
@@ -17,7 +18,7 @@ export const appTheme = createTheme({ palette: { mode: 'light', primary: purple 
 /** The application frame: the one navigation stack, whose first page is the home screen. */
 const routes: AppRoutes = {
   homePage: (title) => <MyHomePage title={title} />,
-  esiPayScreen: () => null,
+  esiPayScreen: () => <EsiPayScreen />,
 };
 
 export function MyApp({ platform }: { platform: Platform }) {

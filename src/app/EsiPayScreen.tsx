@@ -1,0 +1,151 @@
+import { Add } from '@mui/icons-material';
+import { AppBar, Box, Fab, Toolbar, Typography } from '@mui/material';
+import { errorText, type DebugLog } from '../platform/debug_log';
+import { usePlatform } from '../platform/index';
+import { DebugPrinter } from '../toolkit/debug_print';
+import type { NavigatorController } from '../toolkit/navigator';
+import { useNavigator, useWillPop } from '../toolkit/navigator_view';
+import { State, useStateObject } from '../toolkit/state';
+import { AddTodoScreen } from './Add_Esipay';
+import { useAppRoutes, type AppRoutes } from './app_routes';
+import { DatabaseRepository, type EsiPayModel } from './db_esipay';
+import { EsiPayAmount } from './esipay_amount';
+import { TodoWidget } from './esipay_widget';
+
+export const emptyListText = "You don't have any Esi Pay Meter # yet";
+
+/** What the list screen's state object needs from around it. */
+export interface EsiPayScreenServices {
+  readonly navigator: NavigatorController;
+  readonly routes: AppRoutes;
+  /** The rate-limited print that the list's read errors go through. */
+  readonly printer: DebugPrinter;
+}
+
+// One printer per log, so that every list screen shares the one rate limit.
+const printers = new WeakMap<DebugLog, DebugPrinter>();
+function printerFor(log: DebugLog): DebugPrinter {
+  let printer = printers.get(log);
+  if (!printer) {
+    printer = new DebugPrinter(log);
+    printers.set(log, printer);
+  }
+  return printer;
+}
+
+/** The meter list: read once when the screen starts; a change is shown by pushing a fresh screen. */
+export class _EsiPayScreenState extends State {
+  todos: EsiPayModel[] = [];
+  /** The banner's place; the ads work fills it. */
+  bannerAd: unknown = null;
+  readonly services: EsiPayScreenServices;
+
+  constructor(services: EsiPayScreenServices) {
+    super();
+    this.services = services;
+  }
+
+  override start(): void {
+    void this.initDb();
+    void this.getTodos();
+  }
+
+  /** Opens the store early; a failed open reaches the handler for unobserved errors. */
+  async initDb(): Promise<void> {
+    await DatabaseRepository.instance.database;
+  }
+
+  async getTodos(): Promise<void> {
+    try {
+      const todos = await DatabaseRepository.instance.getAllTodos();
+      this.setState(() => (this.todos = todos));
+    } catch (error) {
+      this.services.printer.debugPrint(errorText(error));
+    }
+  }
+
+  onAdd = (): void => {
+    void this.services.navigator.showDialog(() => <AddTodoScreen />);
+  };
+
+  onBuy = (model: EsiPayModel): void => {
+    void this.services.navigator.showDialog(() => (
+      <EsiPayAmount esiPayTitle={model.title} esiPayNumber={model.Esipaynum} />
+    ));
+  };
+
+  /** Back covers this screen with a fresh home screen; having changed the stack, the close is not carried out. */
+  willPop = async (): Promise<boolean> => {
+    void this.services.navigator.push(() => this.services.routes.homePage('title'));
+    return true;
+  };
+}
+
+export function EsiPayScreen() {
+  const platform = usePlatform();
+  const navigator = useNavigator();
+  const routes = useAppRoutes();
+  const state = useStateObject(
+    () => new _EsiPayScreenState({ navigator, routes, printer: printerFor(platform.log) }),
+    {},
+  );
+  useWillPop(state.willPop);
+
+  return (
+    <Box
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        pt: 'env(safe-area-inset-top)',
+        pb: 'env(safe-area-inset-bottom)',
+        pl: 'env(safe-area-inset-left)',
+        pr: 'env(safe-area-inset-right)',
+        boxSizing: 'border-box',
+      }}
+    >
+      <AppBar position="static">
+        <Toolbar>
+          <Typography variant="h6" component="h1" sx={{ flex: 1, textAlign: 'center' }}>
+            EsiPay
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box component="main" sx={{ position: 'relative', flex: 1, overflow: 'hidden' }}>
+        {state.todos.length === 0 ? (
+          <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
+            <Typography>{emptyListText}</Typography>
+          </Box>
+        ) : (
+          <Box
+            component="ul"
+            aria-label="Meters"
+            sx={{
+              position: 'absolute',
+              top: '70px',
+              left: 0,
+              right: 0,
+              bottom: 0,
+              overflowY: 'auto',
+              m: 0,
+              p: '16px',
+              listStyle: 'none',
+              display: 'flex',
+              flexDirection: 'column',
+              gap: '20px',
+            }}
+          >
+            {state.todos.map((model) => (
+              <Box component="li" key={model.id.toString()} onClick={() => state.onBuy(model)} sx={{ cursor: 'pointer' }}>
+                <TodoWidget model={model} />
+              </Box>
+            ))}
+          </Box>
+        )}
+        <Fab color="primary" aria-label="Add meter" onClick={state.onAdd} sx={{ position: 'absolute', right: 16, bottom: 16 }}>
+          <Add />
+        </Fab>
+      </Box>
+    </Box>
+  );
+}

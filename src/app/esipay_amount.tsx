@@ -1,0 +1,110 @@
+import { Close } from '@mui/icons-material';
+import { Box, Button, IconButton, TextField, Typography } from '@mui/material';
+import type { DirectDialer } from '../platform/dialer';
+import { usePlatform } from '../platform/index';
+import type { NavigatorController, Route } from '../toolkit/navigator';
+import { useNavigator, useRoute } from '../toolkit/navigator_view';
+import { State, useStateObject } from '../toolkit/state';
+import { TextEditingController, useControlledText } from '../toolkit/text_controller';
+
+export interface EsiPayAmountProps {
+  readonly esiPayTitle: string;
+  readonly esiPayNumber: bigint;
+}
+
+/** What the buy dialog's state object needs from around it. */
+export interface EsiPayAmountServices {
+  readonly dialer: DirectDialer;
+  readonly navigator: NavigatorController;
+  /** The dialog's own entry of the stack. */
+  readonly route: Route;
+}
+
+/** The call text that buys EsiPay credit: the amount goes in exactly as typed. */
+export function esiPayDialString(esiPayNumber: bigint, amount: string): string {
+  return `*775*${esiPayNumber.toString()}*${amount}#`;
+}
+
+export class _EsiPayAmountState extends State<EsiPayAmountProps> {
+  readonly amountController = new TextEditingController();
+  /** The banner's place; the ads work fills it. */
+  bannerAd: unknown = null;
+  readonly services: EsiPayAmountServices;
+
+  constructor(services: EsiPayAmountServices) {
+    super();
+    this.services = services;
+  }
+
+  override dispose(): void {
+    this.amountController.dispose();
+  }
+
+  onBuy = (): void => {
+    void this.services.dialer.call(esiPayDialString(this.widget.esiPayNumber, this.amountController.text));
+  };
+
+  onClose = (): void => {
+    this.services.navigator.pop(undefined, this.services.route);
+  };
+}
+
+/** The dialog as tall as a dialog may be: the screen less the dialog's margins. */
+const dialogSize = { width: 'min(600px, calc(100vw - 64px))', height: 'calc(100vh - 64px)' } as const;
+
+const labelRow = { display: 'flex', justifyContent: 'space-evenly', alignItems: 'center' } as const;
+
+/** The buy dialog's content: the meter, an amount and "Buy Esi Pay". */
+export function EsiPayAmount(props: EsiPayAmountProps) {
+  const platform = usePlatform();
+  const navigator = useNavigator();
+  const route = useRoute();
+  const state = useStateObject(() => new _EsiPayAmountState({ dialer: platform.dialer, navigator, route }), props);
+  const amount = useControlledText(state.amountController);
+
+  return (
+    <Box sx={{ position: 'relative', ...dialogSize }}>
+      <IconButton aria-label="Close" onClick={state.onClose} sx={{ position: 'absolute', top: 0, right: 0 }}>
+        <Close />
+      </IconButton>
+      {/* Taps that meet none of the content's items fall through to the close button beneath. */}
+      <Box
+        sx={{
+          position: 'absolute',
+          top: '20px',
+          left: '18px',
+          right: '18px',
+          height: 320,
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'space-evenly',
+          pointerEvents: 'none',
+          '& > *': { pointerEvents: 'auto' },
+        }}
+      >
+        <Box sx={labelRow}>
+          <Typography sx={{ fontWeight: 'bold' }}>Title :</Typography>
+          <Typography>{props.esiPayTitle}</Typography>
+        </Box>
+        <Box sx={labelRow}>
+          <Typography sx={{ fontWeight: 'bold' }}>Esi Pay # :</Typography>
+          <Typography>{props.esiPayNumber.toString()}</Typography>
+        </Box>
+        <TextField
+          variant="standard"
+          label="Amount"
+          {...amount}
+          slotProps={{
+            htmlInput: { inputMode: 'numeric' },
+            inputLabel: {
+              sx: { width: '100%', maxWidth: '100%', textAlign: 'center', transformOrigin: 'top center' },
+            },
+          }}
+        />
+        <Button variant="contained" fullWidth onClick={state.onBuy} sx={{ height: 50, textTransform: 'none', color: 'white' }}>
+          Buy Esi Pay
+        </Button>
+      </Box>
+    </Box>
+  );
+}
