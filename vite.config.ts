@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { ocrModelAssets } from './tools/lib/ocr_model_assets';
 
 // Threads in the OCR runtime need cross-origin isolation; the app falls back to one thread without it.
 const isolationHeaders = {
@@ -7,8 +8,18 @@ const isolationHeaders = {
   'Cross-Origin-Embedder-Policy': 'require-corp',
 };
 
+// --- Text recognition (OCR) worker assets ---
+// The recogniser trimmed to printable ASCII is generated before the worker imports it; onnxruntime-web is
+// left out of dependency pre-bundling, which would separate it from the WASM binary it is given.
+const ocr = {
+  plugin: ocrModelAssets(),
+  optimizeDeps: { exclude: ['onnxruntime-web'] },
+};
+// --- end of OCR block ---
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), ocr.plugin],
+  optimizeDeps: ocr.optimizeDeps,
   // Capacitor serves the built files from the WebView's own origin; relative paths keep them working there.
   base: './',
   build: {

@@ -83,11 +83,22 @@ function texture(ctx: SKRSContext2D, random: () => number, x: number, y: number,
   }
 }
 
-/** Renders a realistic crop of a scratched card: panel texture, uneven light, blur, noise, JPEG artefacts. */
+/** A card of the development set: its lines drawn from `seed`, then rendered. */
 export function makeCard(seed: number): MadeCard {
   const random = randomSource(seed);
-  const spec = cardSpec(random);
-  const width = Math.round(420 + random() * 700);
+  return renderCard(cardSpec(random), random);
+}
+
+/** A card with the given lines, top-down, `width` pixels wide (small fixtures), rendered like the set's. */
+export function makeCardWithLines(lines: readonly string[], seed: number, width: number): MadeCard {
+  const spec = { lines, calls: scanCalls({ blocks: lines.map((text) => ({ lines: [{ text }] })) }, topUpCode).calls };
+  return renderCard(spec, randomSource(seed), width);
+}
+
+/** Renders a realistic crop of a scratched card: panel texture, uneven light, blur, noise, JPEG artefacts. */
+function renderCard(spec: CardSpec, random: () => number, fixedWidth?: number): MadeCard {
+  const drawnWidth = Math.round(420 + random() * 700);
+  const width = fixedWidth ?? drawnWidth;
   const height = Math.round((width / 5) * (0.9 + random() * 0.3));
   const canvas = createCanvas(width, height);
   const ctx = canvas.getContext('2d');

@@ -5,7 +5,7 @@ import type { RgbaImage } from './image';
 import { shrinkToWidth } from './image';
 import type { LineBox } from './line_box';
 import { scaleBox } from './line_box';
-import type { Preparation } from './recognition';
+import type { DecodedChar, Preparation } from './recognition';
 import { ctcDecode, lineHeight, lineWidthFor, writeLineInput } from './recognition';
 import { mergeRows } from './rows';
 import type { SpacingOptions } from './spacing';
@@ -27,8 +27,12 @@ export interface PipelineOptions {
   /** The detector's input is scaled so its longer side is this long. */
   readonly detectionSide: number;
   readonly db: DbOptions;
+  /** Margin added around each line before reading, as a fraction of its height: the detector cuts close. */
+  readonly linePadding: { readonly x: number; readonly y: number };
   /** A line with a character read below this confidence is left out. */
   readonly minCharConfidence: number;
+  /** A ".", "-" or "+" between digits must be read at least this surely, or its line is left out. */
+  readonly minMarkConfidence: number;
   readonly spacing: SpacingOptions;
   /** A line with digits is read once per preparation and kept only when all readings agree. */
   readonly preparations: readonly Preparation[];
@@ -38,9 +42,11 @@ export const defaultPipelineOptions: PipelineOptions = {
   workingWidth: 1280,
   detectionSide: 640,
   db: defaultDbOptions,
-  minCharConfidence: 0.8,
+  linePadding: { x: 0.6, y: 0.2 },
+  minCharConfidence: 0.5,
+  minMarkConfidence: 0.97,
   spacing: defaultSpacingOptions,
-  preparations: ['colour', 'stretchedGrey'],
+  preparations: ['colour', 'despeckledGrey'],
 };
 
 export type LineVerdict = 'kept' | 'unsure' | 'disagreement';
@@ -53,13 +59,35 @@ export interface ReadLine {
   readonly verdict: LineVerdict;
 }
 
+function padBox(box: LineBox, padding: PipelineOptions['linePadding']): LineBox {
+  return { ...box, width: box.width + 2 * padding.x * box.height, height: box.height * (1 + 2 * padding.y) };
+}
+
+const isDigit = (c: DecodedChar | undefined): boolean => c !== undefined && c.char >= '0' && c.char <= '9';
+
+/**
+ * How far a character's reading can be trusted. Spaces are judged apart (restored from gaps), so a
+ * doubtful one says nothing. A ".", "-" or "+" between two digits is more often a speck of the coating
+ * than print, and a card number's decimal check would let it through into a call: it must be sure.
+ */
+function charConfidence(chars: readonly DecodedChar[], i: number, options: PipelineOptions): number {
+  const c = chars[i];
+  if (c.char === ' ') return 1;
+  const between = (j: number, step: number) => {
+    let k = j + step;
+    while (chars[k]?.char === ' ') k += step;
+    return isDigit(chars[k]);
+  };
+  if ('.-+'.includes(c.char) && between(i, -1) && between(i, 1)) return c.confidence >= options.minMarkConfidence ? c.confidence : 0;
+  return c.confidence;
+}
+
 async function readLine(image: RgbaImage, box: LineBox, width: number, preparation: Preparation, models: OcrModels, options: PipelineOptions) {
   const input = new Float32Array(3 * lineHeight * width);
   writeLineInput(image, box, width, preparation, input, 0);
   const { probs, steps, classes } = await models.recognize(input, 1, width);
   const chars = ctcDecode(probs, 0, steps, classes, models.charset);
-  // Spaces are judged apart (restored from gaps); a doubtful one says nothing about the characters.
-  const confidence = Math.min(1, ...chars.filter((c) => c.char !== ' ').map((c) => c.confidence));
+  const confidence = Math.min(1, ...chars.map((_, i) => charConfidence(chars, i, options)));
   return { text: lineText(chars, options.spacing), confidence };
 }
 
@@ -68,7 +96,9 @@ export async function readLines(picture: RgbaImage, models: OcrModels, options: 
   const image = shrinkToWidth(picture, options.workingWidth);
   const input = detectionInput(image, options.detectionSide);
   const prob = await models.detect(input);
-  const boxes = mergeRows(boxesFromProbability(prob, input.width, input.height, options.db).map((b) => scaleBox(b, 1 / input.scale)));
+  const boxes = mergeRows(boxesFromProbability(prob, input.width, input.height, options.db).map((b) => scaleBox(b, 1 / input.scale))).map(
+    (b) => padBox(b, options.linePadding),
+  );
   const lines: ReadLine[] = [];
   for (const box of boxes) {
     const width = lineWidthFor(box);
@@ -87,7 +117,13 @@ export async function readLines(picture: RgbaImage, models: OcrModels, options: 
   return lines;
 }
 
-/** The kept lines, each its own block, top-down: silence where a line could not be read with confidence. */
+/**
+ * The kept lines, each its own block, top-down: silence where a line could not be read with confidence.
+ * A doubtful line that may hold digit groups also silences the lines below it: what it says could change
+ * how the text after it is taken (a card number's rule stops at the first line that fails its check).
+ */
 export function recognizedText(lines: readonly ReadLine[]): RecognizedText {
-  return { blocks: lines.filter((l) => l.verdict === 'kept').map((l) => ({ lines: [{ text: l.readings[0] }] })) };
+  const doubtfulGroups = lines.findIndex((l) => l.verdict !== 'kept' && l.readings.some((r) => /\d\s/.test(r)));
+  const told = doubtfulGroups < 0 ? lines : lines.slice(0, doubtfulGroups);
+  return { blocks: told.filter((l) => l.verdict === 'kept').map((l) => ({ lines: [{ text: l.readings[0] }] })) };
 }

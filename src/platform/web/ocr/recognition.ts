@@ -8,7 +8,7 @@ export const lineHeight = 48;
 const maxLineWidth = 1600;
 
 /** How a line's pixels are prepared before reading; two that read alike are trusted more than one. */
-export type Preparation = 'colour' | 'stretchedGrey';
+export type Preparation = 'colour' | 'despeckledGrey';
 
 export const lineWidthFor = (box: LineBox): number =>
   Math.min(maxLineWidth, Math.max(lineHeight, Math.round((lineHeight * box.width) / box.height)));
@@ -37,9 +37,10 @@ export function writeLineInput(image: RgbaImage, box: LineBox, width: number, pr
     }
     return;
   }
-  // Grey stretched between its 2nd and 98th percentiles: a dim, low-contrast or tinted print reads full range.
-  const grey = new Float32Array(plane);
-  for (let i = 0; i < plane; i++) grey[i] = 0.299 * rgb[i * 3] + 0.587 * rgb[i * 3 + 1] + 0.114 * rgb[i * 3 + 2];
+  // Grey without specks, stretched between its 2nd and 98th percentiles: a dim or tinted print reads full range.
+  const plain = new Float32Array(plane);
+  for (let i = 0; i < plane; i++) plain[i] = 0.299 * rgb[i * 3] + 0.587 * rgb[i * 3 + 1] + 0.114 * rgb[i * 3 + 2];
+  const grey = median3(plain, width, lineHeight);
   const sorted = Float32Array.from(grey).sort();
   const low = sorted[Math.floor(plane * 0.02)];
   const high = sorted[Math.floor(plane * 0.98)];
@@ -50,6 +51,26 @@ export function writeLineInput(image: RgbaImage, box: LineBox, width: number, pr
     out[offset + plane + i] = value;
     out[offset + 2 * plane + i] = value;
   }
+}
+
+/** 3×3 median: removes the specks a scratched coating leaves, which the recogniser reads as "." or "-". */
+export function median3(values: Float32Array, width: number, height: number): Float32Array {
+  const out = new Float32Array(values.length);
+  const window = new Float32Array(9);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      let n = 0;
+      for (let dy = -1; dy <= 1; dy++) {
+        const yy = Math.min(Math.max(y + dy, 0), height - 1);
+        for (let dx = -1; dx <= 1; dx++) {
+          const xx = Math.min(Math.max(x + dx, 0), width - 1);
+          window[n++] = values[yy * width + xx];
+        }
+      }
+      out[y * width + x] = window.sort()[4];
+    }
+  }
+  return out;
 }
 
 export interface DecodedChar {
