@@ -5,7 +5,6 @@ import {
   type AdOptions,
   type AdmobConsentInfo,
   type BannerAdOptions,
-  type PrivacyOptionsRequirementStatus,
 } from '@capacitor-community/admob';
 import { BANNER_SIZE, type AdError, type BannerAd, type InterstitialAd } from '../ads';
 import { deferred, type Deferred } from '../fake/deferred';
@@ -15,8 +14,8 @@ const consent = (status: AdmobConsentStatus, canRequestAds: boolean): AdmobConse
   status,
   canRequestAds,
   isConsentFormAvailable: true,
-  // The plugin declares this enum but does not ship it.
-  privacyOptionsRequirementStatus: 'UNKNOWN' as PrivacyOptionsRequirementStatus,
+  // The plugin neither exports nor ships this enum.
+  privacyOptionsRequirementStatus: 'UNKNOWN' as AdmobConsentInfo['privacyOptionsRequirementStatus'],
 });
 
 /** The plugin as a stand-in: records each call as a line, answers as set, sends events on command. */

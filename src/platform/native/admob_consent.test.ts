@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { AdmobConsentStatus, type AdmobConsentInfo, type PrivacyOptionsRequirementStatus } from '@capacitor-community/admob';
+import { AdmobConsentStatus, type AdmobConsentInfo } from '@capacitor-community/admob';
 import { needsConsentForm, requestNonPersonalisedAds } from './admob_consent';
 
 const info = (status: AdmobConsentStatus, canRequestAds: boolean, isConsentFormAvailable = true): AdmobConsentInfo => ({
   status,
   canRequestAds,
   isConsentFormAvailable,
-  // The plugin declares this enum but does not ship it.
-  privacyOptionsRequirementStatus: 'UNKNOWN' as PrivacyOptionsRequirementStatus,
+  // The plugin neither exports nor ships this enum.
+  privacyOptionsRequirementStatus: 'UNKNOWN' as AdmobConsentInfo['privacyOptionsRequirementStatus'],
 });
 
 describe('consent', () => {
