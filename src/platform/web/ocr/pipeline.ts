@@ -70,7 +70,7 @@ const isDigit = (c: DecodedChar | undefined): boolean => c !== undefined && c.ch
  * doubtful one says nothing. A ".", "-" or "+" between two digits is more often a speck of the coating
  * than print, and a card number's decimal check would let it through into a call: it must be sure.
  */
-function charConfidence(chars: readonly DecodedChar[], i: number, options: PipelineOptions): number {
+function charConfidence(chars: readonly DecodedChar[], i: number, minMarkConfidence: number): number {
   const c = chars[i];
   if (c.char === ' ') return 1;
   const between = (j: number, step: number) => {
@@ -78,8 +78,13 @@ function charConfidence(chars: readonly DecodedChar[], i: number, options: Pipel
     while (chars[k]?.char === ' ') k += step;
     return isDigit(chars[k]);
   };
-  if ('.-+'.includes(c.char) && between(i, -1) && between(i, 1)) return c.confidence >= options.minMarkConfidence ? c.confidence : 0;
+  if ('.-+'.includes(c.char) && between(i, -1) && between(i, 1)) return c.confidence >= minMarkConfidence ? c.confidence : 0;
   return c.confidence;
+}
+
+/** The least trusted character's confidence: the line's. */
+export function lineConfidence(chars: readonly DecodedChar[], minMarkConfidence: number): number {
+  return Math.min(1, ...chars.map((_, i) => charConfidence(chars, i, minMarkConfidence)));
 }
 
 async function readLine(image: RgbaImage, box: LineBox, width: number, preparation: Preparation, models: OcrModels, options: PipelineOptions) {
@@ -87,8 +92,7 @@ async function readLine(image: RgbaImage, box: LineBox, width: number, preparati
   writeLineInput(image, box, width, preparation, input, 0);
   const { probs, steps, classes } = await models.recognize(input, 1, width);
   const chars = ctcDecode(probs, 0, steps, classes, models.charset);
-  const confidence = Math.min(1, ...chars.map((_, i) => charConfidence(chars, i, options)));
-  return { text: lineText(chars, options.spacing), confidence };
+  return { text: lineText(chars, options.spacing), confidence: lineConfidence(chars, options.minMarkConfidence) };
 }
 
 /** Every line the detector found, top-down, with what each preparation read and whether it is kept. */

@@ -1,0 +1,158 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { boxesFromProbability } from './detection';
+import type { LineBox } from './line_box';
+import type { ReadLine } from './pipeline';
+import { lineConfidence, recognizedText } from './pipeline';
+import type { DecodedChar } from './recognition';
+import { ctcDecode } from './recognition';
+import { mergeRows } from './rows';
+import { lineText } from './spacing';
+
+describe('ctcDecode', () => {
+  // Classes: 0 blank, 1 "1", 2 "2", 3 space.
+  const charset = ['', '1', '2', ' '];
+  /** One row per step: [blank, "1", "2", space]. */
+  const decode = (rows: number[][]) => ctcDecode(Float32Array.from(rows.flat()), 0, rows.length, 4, charset);
+
+  it('collapses repeats, keeps a letter twice only across a blank, and drops blanks', () => {
+    const chars = decode([
+      [0.1, 0.9, 0, 0],
+      [0.2, 0.8, 0, 0],
+      [0.9, 0.1, 0, 0],
+      [0.3, 0.7, 0, 0],
+      [0.1, 0, 0.9, 0],
+    ]);
+    expect(chars.map((c) => c.char).join('')).toBe('112');
+  });
+
+  it('gives each character its best probability and a position weighted by its probability', () => {
+    const [one] = decode([
+      [0.9, 0.1, 0, 0],
+      [0.4, 0.6, 0, 0],
+      [0.3, 0.7, 0, 0],
+      [0.9, 0.1, 0, 0],
+    ]);
+    expect(one.confidence).toBeCloseTo(0.7);
+    // Steps 0..3 weighted 0.1, 0.6, 0.7, 0.1.
+    expect(one.position).toBeCloseTo((0.6 + 1.4 + 0.3) / 1.5);
+  });
+
+  it('records how near the space class came in the blanks before a character, and only there', () => {
+    const chars = decode([
+      [0.1, 0.9, 0, 0],
+      [0.7, 0, 0, 0.3],
+      [0.1, 0, 0.9, 0],
+      [0.1, 0.9, 0, 0.05],
+    ]);
+    expect(chars.map((c) => c.spaceBefore)).toEqual([0, expect.closeTo(0.3), 0]);
+  });
+});
+
+const chars = (text: string, positions: number[], spaceBefore: number[] = []): DecodedChar[] =>
+  [...text].map((char, i) => ({ char, confidence: 0.99, position: positions[i], spaceBefore: spaceBefore[i] ?? 0 }));
+const evenly = (n: number, pitch = 3) => Array.from({ length: n }, (_, i) => i * pitch);
+
+describe('lineText: spaces between digit groups', () => {
+  it.each<[string, DecodedChar[], string]>([
+    ['gaps wider than the pitch', chars('12345678', [0, 3, 6, 9, 14, 17, 20, 23]), '1234 5678'],
+    ['space-class evidence with an even pitch', chars('12345678', evenly(8), [0, 0, 0, 0, 0.2, 0, 0, 0]), '1234 5678'],
+    ['an even run stays one run', chars('1234567890123456', evenly(16)), '1234567890123456'],
+    ['spaces the recogniser read stay', chars('1234 5678', evenly(9)), '1234 5678'],
+    ['groups of two among many gaps', chars('12345678', [0, 3, 8, 11, 16, 19, 24, 27]), '12 34 56 78'],
+  ])('%s', (_name, read, text) => {
+    expect(lineText(read)).toBe(text);
+  });
+
+  it('leaves a line that is not mostly digits as read, however wide its gaps', () => {
+    expect(lineText(chars('PIN:1234', [0, 3, 6, 9, 14, 17, 24, 27], [0, 0, 0, 0, 0, 0, 0.4, 0]))).toBe('PIN:1234');
+  });
+});
+
+describe('lineConfidence', () => {
+  const withConfidence = (text: string, confidence: Record<number, number>): DecodedChar[] =>
+    chars(text, evenly(text.length)).map((c, i) => ({ ...c, confidence: confidence[i] ?? 0.99 }));
+
+  it.each<[string, DecodedChar[], number, number]>([
+    ['the least sure character', withConfidence('1234', { 2: 0.6 }), 0.97, 0.6],
+    ['a doubtful space says nothing', withConfidence('12 34', { 2: 0.3 }), 0.97, 0.99],
+    ['a "." between digits read less than surely makes the line untrusted', withConfidence('12.34', { 2: 0.9 }), 0.97, 0],
+    ['a "-" between digit groups across a space, likewise', withConfidence('12 -34', { 3: 0.9 }), 0.97, 0],
+    ['a sure "." between digits stands', withConfidence('12.34', { 2: 0.98 }), 0.97, 0.98],
+    ['a ":" after a word is an ordinary character', withConfidence('PIN:12', { 3: 0.9 }), 0.97, 0.9],
+  ])('%s', (_name, read, minMark, confidence) => {
+    expect(lineConfidence(read, minMark)).toBeCloseTo(confidence);
+  });
+});
+
+describe('recognizedText', () => {
+  const line = (text: string, verdict: ReadLine['verdict'] = 'kept', other = text): ReadLine => ({
+    readings: [text, other],
+    confidence: verdict === 'unsure' ? 0.2 : 0.99,
+    verdict,
+  });
+
+  it('gives each kept line its own block and leaves out lines it cannot trust', () => {
+    const text = recognizedText([line('Scratch here', 'unsure'), line('1234 5678'), line('Valid until', 'disagreement', 'Valid untll')]);
+    expect(text.blocks).toEqual([{ lines: [{ text: '1234 5678' }] }]);
+  });
+
+  it('says nothing after a doubtful line that may hold digit groups', () => {
+    const text = recognizedText([line('Serial 0042'), line('Call 100 for help', 'unsure'), line('1234 5678')]);
+    expect(text.blocks).toEqual([{ lines: [{ text: 'Serial 0042' }] }]);
+  });
+});
+
+describe('boxesFromProbability', () => {
+  const map = (width: number, height: number, inside: (x: number, y: number) => boolean) => {
+    const prob = new Float32Array(width * height);
+    for (let y = 0; y < height; y++) for (let x = 0; x < width; x++) prob[y * width + x] = inside(x, y) ? 0.9 : 0.05;
+    return prob;
+  };
+
+  it('finds each text region as a level box grown by the unclip distance', () => {
+    const prob = map(64, 32, (x, y) => (x >= 4 && x < 44 && y >= 4 && y < 10) || (x >= 10 && x < 30 && y >= 20 && y < 26));
+    const boxes = boxesFromProbability(prob, 64, 32).sort((a, b) => a.cy - b.cy);
+    expect(boxes).toHaveLength(2);
+    const [top] = boxes;
+    const grow = (40 * 6 * 1.6) / (2 * 46);
+    expect(top.cx).toBeCloseTo(24);
+    expect(top.cy).toBeCloseTo(7);
+    expect(top.width).toBeCloseTo(40 + 2 * grow);
+    expect(top.height).toBeCloseTo(6 + 2 * grow);
+    expect(top.angle).toBeCloseTo(0);
+  });
+
+  it('follows a line turned by a few degrees', () => {
+    const tilt = Math.tan((3 * Math.PI) / 180);
+    const prob = map(200, 40, (x, y) => x >= 10 && x < 190 && Math.abs(y - (20 + (x - 100) * tilt)) < 3);
+    const [box] = boxesFromProbability(prob, 200, 40);
+    expect((box.angle * 180) / Math.PI).toBeCloseTo(3, 0);
+  });
+
+  it('drops faint regions and specks', () => {
+    const prob = map(64, 32, (x, y) => x === 5 && y === 5);
+    prob[20 * 64 + 20] = 0.4;
+    expect(boxesFromProbability(prob, 64, 32)).toEqual([]);
+  });
+});
+
+describe('mergeRows', () => {
+  const box = (cx: number, cy: number, width: number, height = 20): LineBox => ({ cx, cy, width, height, angle: 0, score: 0.9 });
+
+  it('joins the pieces of one row into one line covering them', () => {
+    const lines = mergeRows([box(150, 50, 80), box(50, 52, 80)]);
+    expect(lines).toHaveLength(1);
+    expect(lines[0].cx - lines[0].width / 2).toBeCloseTo(10);
+    expect(lines[0].cx + lines[0].width / 2).toBeCloseTo(190);
+  });
+
+  it('orders rows top-down, and keeps far-apart texts on one row separate, left to right', () => {
+    const lines = mergeRows([box(100, 80, 120), box(400, 20, 60), box(50, 22, 60)]);
+    expect(lines.map((l) => [l.cx, l.cy])).toEqual([
+      [50, 22],
+      [400, 20],
+      [100, 80],
+    ]);
+  });
+});
