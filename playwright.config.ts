@@ -7,7 +7,8 @@ function chromiumPath(): string {
   return execFileSync('bash', ['scripts/find_chromium.sh'], { encoding: 'utf8' }).trim();
 }
 
-const port = 4179;
+// E2E_PORT lets two runs on one machine use their own servers.
+const port = Number(process.env.E2E_PORT ?? 4179);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -35,7 +36,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `npx vite preview --mode e2e --outDir dist-e2e --host 127.0.0.1 --port ${port} --strictPort`,
+    command: `npx vite preview --mode e2e --outDir dist-e2e --host 127.0.0.1 --port ${port} --strictPort --bypass-lock`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,
