@@ -1,0 +1,64 @@
+import type { Page } from '@playwright/test';
+import { expect, seam, test, useFakeCamera } from './helpers';
+
+useFakeCamera('card.mjpeg');
+
+/** The screen in view: covered pages stay in the page, hidden. */
+function shown(page: Page) {
+  return page.locator('[data-route]').filter({ visible: true });
+}
+
+async function openList(page: Page) {
+  await page.getByText('EsiPay', { exact: true }).click();
+  await expect(shown(page).locator('h1', { hasText: 'EsiPay' })).toBeVisible();
+}
+
+async function addMeter(page: Page, title: string, number: string) {
+  // By its label, not its role: while the add dialog beneath stays open the app is hidden from the accessibility tree.
+  await shown(page).locator('button[aria-label="Add meter"]').click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByLabel('title', { exact: true }).fill(title);
+  await dialog.getByLabel('Esi pay number').fill(number);
+  await dialog.getByRole('button', { name: 'Add Esipay #' }).click();
+}
+
+/** The rows of the list in view, as "title number". */
+async function rows(page: Page): Promise<string[]> {
+  return shown(page)
+    .locator('li')
+    .evaluateAll((items) =>
+      items.map((item) => {
+        const [title, number] = ['primary', 'secondary'].map((line) => item.querySelector(`.MuiListItemText-${line}`)?.textContent);
+        return `${title} ${number}`;
+      }),
+    );
+}
+
+test('meters are added, kept across a reload, bought for with their full number and deleted', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByText('Scanning Prepaid Card')).toBeVisible();
+  await openList(page);
+  await expect(shown(page).getByText("You don't have any Esi Pay Meter # yet")).toBeVisible();
+
+  await addMeter(page, 'Home', '9223372036854775807');
+  await expect.poll(() => rows(page)).toEqual(['Home 9223372036854775807']);
+  await addMeter(page, 'Shop', '123');
+  await expect.poll(() => rows(page)).toEqual(['Home 9223372036854775807', 'Shop 123']);
+
+  await shown(page).getByText('Home', { exact: true }).click();
+  const buy = page.getByRole('dialog');
+  await expect(buy.getByText('9223372036854775807')).toBeVisible();
+  await buy.getByLabel('Amount').fill('50');
+  await buy.getByRole('button', { name: 'Buy Esi Pay' }).click();
+  await expect.poll(async () => (await seam(page)).dials).toEqual(['*775*9223372036854775807*50#']);
+  await expect(buy.getByRole('button', { name: 'Buy Esi Pay' })).toBeVisible();
+
+  await page.reload();
+  await openList(page);
+  await expect.poll(() => rows(page)).toEqual(['Home 9223372036854775807', 'Shop 123']);
+
+  await shown(page).locator('li', { hasText: 'Home' }).getByRole('button', { name: 'Delete' }).click();
+  await expect(page.getByText('Deleted', { exact: true })).toBeVisible();
+  await expect.poll(() => rows(page)).toEqual(['Shop 123']);
+  expect((await seam(page)).logs).toEqual([]);
+});
