@@ -6,8 +6,20 @@ import { DatabaseRepository } from './db_esipay';
 import { EsiPayScreen } from './EsiPayScreen';
 import { refuse, renderEsiPay, settle, storedMeters } from './esipay_test_harness';
 import type { MyHomePageProps } from './MyHomePage';
+import { renderApp } from './test_harness';
 
 describe('meter list screen', () => {
+  it('opens from the "EsiPay" card of the app\'s home screen', async () => {
+    await renderApp();
+
+    await userEvent.click(screen.getByText('EsiPay'));
+    await settle();
+
+    expect(screen.getByRole('heading', { name: 'EsiPay' })).toBeVisible();
+    expect(screen.getByText("You don't have any Esi Pay Meter # yet")).toBeVisible();
+    expect(screen.queryByRole('button', { name: 'Sign in' })).toBeNull();
+  });
+
   it('with no meters shows the title, the empty text and the add button', async () => {
     const { stack } = await renderEsiPay();
 
