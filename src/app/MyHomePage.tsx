@@ -29,6 +29,7 @@ import { purple, red, yellow } from '@mui/material/colors';
 import { useEffect, useMemo, useState } from 'react';
 import { CameraOverlay } from '../capture/camera_overlay';
 import { CardOverlay, OverlayFormat } from '../capture/model';
+import type { BannerAd, InterstitialAd } from '../platform/ads';
 import type { CameraDescription, FrameRect, PhotoFile } from '../platform/camera';
 import type { AnalyticsClient } from '../platform/cloud';
 import { errorText } from '../platform/debug_log';
@@ -44,6 +45,7 @@ import { useScreenSize } from '../toolkit/screen';
 import { State, useStateObject } from '../toolkit/state';
 import { TextEditingController, useControlledText } from '../toolkit/text_controller';
 import { useAppRoutes, type AppRoutes } from './app_routes';
+import { BannerBox, setUpBanner } from './banner';
 import { numberPattern, numberText, passesNumberCheck, qualifies } from './card_number';
 import drawerHeader from '../../assets/icons/Quorrel.png';
 import { appSettings } from './settings';
@@ -87,7 +89,7 @@ class ScanEnded extends Error {
 
 export class _MyHomePageState extends State<MyHomePageProps> {
   controller!: TextEditingController;
-  _interstitialAd: unknown = undefined;
+  _interstitialAd: InterstitialAd | undefined = undefined;
   adDismissed = false;
   overlayFormat: OverlayFormat = OverlayFormat.simID000;
   currentTab = 0;
@@ -98,7 +100,7 @@ export class _MyHomePageState extends State<MyHomePageProps> {
   _textDetector!: TextRecognizer;
   readonly websiteUri: URL;
   readonly privacyPolicyUri: URL;
-  bannerAd: unknown = null;
+  bannerAd: BannerAd | null = null;
   prefs: KeyValueHandle | undefined = undefined;
   topUpCode = defaultTopUpCode;
 
@@ -129,6 +131,11 @@ export class _MyHomePageState extends State<MyHomePageProps> {
     this.controller = new TextEditingController('');
     void this.initSP();
     void this._initGoogleMobileAds();
+    this.services.platform.ads.loadInterstitial(appSettings().interstitialAdUnitId, {
+      loaded: (ad) => this.onAdLoaded(ad),
+      failedToLoad: () => {},
+    });
+    setUpBanner(this, this.services.platform);
     void this.resumeSignIn();
   }
 
@@ -144,6 +151,8 @@ export class _MyHomePageState extends State<MyHomePageProps> {
   }
 
   override dispose(): void {
+    this._interstitialAd?.release();
+    this.bannerAd?.release();
     this.flashOn = false;
   }
 
@@ -316,9 +325,31 @@ export class _MyHomePageState extends State<MyHomePageProps> {
     }
   }
 
-  // Ads.
-  async _initGoogleMobileAds(): Promise<void> {}
-  showInterstitial(): void {}
+  /** Starts the ads SDK; its outcome is not looked at. */
+  _initGoogleMobileAds(): Promise<void> {
+    return this.services.platform.ads.start();
+  }
+
+  onAdLoaded(ad: InterstitialAd): void {
+    this._interstitialAd = ad;
+    ad.setFullScreenCallbacks({
+      dismissed: () => {
+        this._interstitialAd?.release();
+        this.adDismissed = true;
+      },
+      failedToShow: () => this._interstitialAd?.release(),
+    });
+  }
+
+  /** Asks for the interstitial; before it has loaded the attempt fails quietly to the debug log. */
+  showInterstitial(): void {
+    try {
+      if (!this._interstitialAd) throw new Error('The interstitial ad has not loaded');
+      this._interstitialAd.show();
+    } catch (error) {
+      this.log.print(errorText(error));
+    }
+  }
 
   onSignIn = (): void => {
     this.reportSignIn(this.signInWithGoogle());
@@ -527,6 +558,7 @@ export function MyHomePage(props: MyHomePageProps) {
         <Box component="main" sx={{ position: 'relative', flex: 1, overflow: 'hidden' }}>
           <CameraArea state={state} />
           <ScanProgress state={state} />
+          {state.bannerAd && <BannerBox ad={state.bannerAd} covered={drawerOpen} placement="top" />}
           <IconButton
             aria-label={state.flashOn ? 'Flash auto' : 'Flash off'}
             onClick={state.onFlashToggle}

@@ -5,6 +5,7 @@ import { startHomeState } from './test_harness';
 
 const card = '4817 2093 5526 1048';
 const digits = '4817209355261048';
+const notLoaded = 'The interstitial ad has not loaded';
 
 /** Runs one scan: the crop screen is confirmed (or left) and the recogniser answers `text`. */
 async function scan(text: RecognizedText | Error | null, setUp?: (home: ReturnType<typeof startHomeState>) => void) {
@@ -63,7 +64,7 @@ describe('a scan', () => {
     expect(r.events).toEqual(['Image Taken', 'CardScanned']);
     expect(r.notified).toBeNull();
     expect(r.state.cardFound).toBe(false);
-    expect(r.fakes.log.lines).toEqual(['Scan ended: the number read holds more than digits']);
+    expect(r.fakes.log.lines).toEqual([notLoaded, 'Scan ended: the number read holds more than digits']);
   });
 
   it.each([
@@ -91,7 +92,7 @@ describe('a scan', () => {
       fakes.cloud.analyticsClient.failNext(new Error('blocked'));
     });
     expect(r.dials).toEqual([`*121*${digits}#`]);
-    expect(r.fakes.log.lines).toEqual(['blocked', 'blocked']);
+    expect(r.fakes.log.lines).toEqual(['blocked', 'blocked', notLoaded]);
   });
 
   it('dials with the top-up code held at the moment of the call, the empty code included', async () => {

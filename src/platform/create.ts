@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import type { Platform } from './index';
+import { AdmobAdFacility } from './native/admob_ad_facility';
 import { CallIntentDialer } from './native/call_intent_dialer';
 import { CapacitorAppLifecycle } from './native/capacitor_app_lifecycle';
 import { CapacitorClipboard } from './native/capacitor_clipboard';
@@ -18,6 +19,7 @@ import { MediaDevicesCamera } from './web/media_devices_camera';
 import { MemoryFileStore } from './web/memory_file_store';
 import { NavigatorClipboard } from './web/navigator_clipboard';
 import { NewTabLinkOpener } from './web/new_tab_link_opener';
+import { OfflineAdFacility } from './web/offline_ad_facility';
 import { OpfsSqliteDatabaseFactory } from './web/opfs_sqlite';
 import { TelLinkDialer } from './web/tel_link_dialer';
 import { VibrationApiHaptics } from './web/vibration_haptics';
@@ -45,6 +47,7 @@ export function createPlatform(): Platform {
       textRecognition: new MlKitTextRecognition(files),
       links: new InAppBrowserLinkOpener(),
       googleSignIn: new CapacitorFirebaseGoogleSignIn(),
+      ads: new AdmobAdFacility(),
       haptics: new CapacitorHaptics(),
       dialer: new CallIntentDialer(),
       clipboard: new CapacitorClipboard(),
@@ -62,6 +65,8 @@ export function createPlatform(): Platform {
     textRecognition: new PaddleOnnxTextRecognition(files, log),
     links: new NewTabLinkOpener(),
     googleSignIn: new FirebaseRedirectGoogleSignIn(),
+    // The web has no ad network: every load fails, as offline.
+    ads: new OfflineAdFacility(),
     haptics: new VibrationApiHaptics(),
     dialer: new TelLinkDialer(),
     clipboard: new NavigatorClipboard(),

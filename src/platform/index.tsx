@@ -1,4 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
+import type { AdFacility } from './ads';
 import type { AppLifecycle } from './app_lifecycle';
 import type { CameraService } from './camera';
 import type { Clipboard } from './clipboard';
@@ -29,6 +30,7 @@ export interface Platform {
   readonly googleSignIn: GoogleSignIn;
   readonly cloudAuth: CloudAuth;
   readonly sqlite: SqlDatabaseFactory;
+  readonly ads: AdFacility;
 }
 
 const PlatformContext = createContext<Platform | null>(null);

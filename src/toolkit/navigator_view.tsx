@@ -6,6 +6,7 @@ interface RouteContextValue {
   readonly navigator: NavigatorController;
   readonly route: Route;
   readonly visible: boolean;
+  readonly onTop: boolean;
 }
 
 const NavigatorContext = createContext<NavigatorController | null>(null);
@@ -27,6 +28,11 @@ export function useRoute(): Route {
 /** Whether this component's route is in view (not covered by a page above it). */
 export function useRouteVisible(): boolean {
   return useContext(RouteContext)?.visible ?? true;
+}
+
+/** Whether this component's route is the top-most one, with nothing drawn over it. */
+export function useRouteOnTop(): boolean {
+  return useContext(RouteContext)?.onTop ?? true;
 }
 
 /** Registers this page's confirmation step for the back request. */
@@ -85,7 +91,7 @@ export function NavigatorView({ navigator, children }: { navigator: NavigatorCon
         {routes.map((route, index) => {
           const visible = index >= firstVisible;
           return (
-            <RouteContext.Provider key={route.key} value={{ navigator, route, visible }}>
+            <RouteContext.Provider key={route.key} value={{ navigator, route, visible, onTop: index === routes.length - 1 }}>
               {route.kind === 'page' ? (
                 <PageLayer route={route} visible={visible} />
               ) : (

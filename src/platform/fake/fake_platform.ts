@@ -1,5 +1,6 @@
 import type { Platform } from '../index';
 import { MemoryFileStore } from '../web/memory_file_store';
+import { FakeAds } from './fake_ads';
 import { FakeCamera } from './fake_camera';
 import { FakeDebugLog } from './fake_debug_log';
 import { FakeCloudAuth, FakeGoogleSignIn } from './fake_google_sign_in';
@@ -26,6 +27,7 @@ export function createFakePlatform() {
     googleSignIn: new FakeGoogleSignIn(),
     cloudAuth: new FakeCloudAuth(),
     sqlite: new FakeSqlDatabaseFactory(),
+    ads: new FakeAds(),
   };
   const platform: Platform = fakes;
   return { platform, ...fakes };
