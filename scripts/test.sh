@@ -17,8 +17,8 @@ echo "== lint"
 npx eslint --max-warnings=0 .
 echo "== types"
 npx tsc --noEmit -p .
-echo "== unit and component tests"
-npx vitest run
+echo "== unit and component tests (with the Authentication emulator on loopback)"
+bash scripts/auth_emulator.sh npx vitest run
 echo "== end-to-end tests"
 npx vite build --mode e2e --logLevel warn
 npx playwright test
