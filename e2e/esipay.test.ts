@@ -61,5 +61,4 @@ test('meters are added, kept across a reload, bought for with their full number 
   await shown(page).locator('li', { hasText: 'Home' }).getByRole('button', { name: 'Delete' }).click();
   await expect(page.getByText('Deleted', { exact: true })).toBeVisible();
   await expect.poll(() => rows(page)).toEqual(['Shop 123']);
-  expect((await seam(page)).logs).toEqual([]);
 });

@@ -17,7 +17,7 @@ export interface AddTodoScreenServices {
 }
 
 /** The number field's message for a number that does not read. */
-export function numberErrorText(error: MeterNumberFormatError): string {
+function numberErrorText(error: MeterNumberFormatError): string {
   return error.code === 'outOfRange' ? 'This meter number is too long' : 'Enter the meter number in digits';
 }
 

@@ -42,7 +42,7 @@ describe('meter list screen', () => {
     expect(screen.getByRole('list', { name: 'Meters' })).toHaveStyle({ top: '70px', padding: '16px', gap: '20px' });
   });
 
-  it('writes a read that fails to the debug log and shows the empty text', async () => {
+  it('a read that fails shows its error instead of the empty text, and writes it to the debug log', async () => {
     const { navigator, fakes } = await renderEsiPay([['Home', 42n]]);
     const db = await DatabaseRepository.instance.database;
     await db.execute("insert into EsipayTable (title, Esipaynum) values ('Shop', 'not a number')");
@@ -50,8 +50,10 @@ describe('meter list screen', () => {
     await act(async () => void navigator.push(() => <EsiPayScreen />));
     await settle();
 
-    expect(screen.getByText("You don't have any Esi Pay Meter # yet")).toBeInTheDocument();
-    expect(fakes.log.lines).toEqual(['EsiPayModel: "Esipaynum" must be an integer, not of type string']);
+    const error = 'EsiPayModel: "Esipaynum" must be an integer, not of type string';
+    expect(screen.getByText(error)).toBeVisible();
+    expect(screen.queryByText("You don't have any Esi Pay Meter # yet")).toBeNull();
+    expect(fakes.log.lines).toEqual([error]);
   });
 
   it('delete pushes a fresh list without the meter, with the old one beneath still showing it, and says "Deleted"', async () => {

@@ -12,7 +12,7 @@ import { DatabaseRepository, type EsiPayModel } from './db_esipay';
 import { EsiPayAmount } from './esipay_amount';
 import { TodoWidget } from './esipay_widget';
 
-export const emptyListText = "You don't have any Esi Pay Meter # yet";
+const emptyListText = "You don't have any Esi Pay Meter # yet";
 
 /** What the list screen's state object needs from around it. */
 export interface EsiPayScreenServices {
@@ -36,6 +36,8 @@ function printerFor(log: DebugLog): DebugPrinter {
 /** The meter list: read once when the screen starts; a change is shown by pushing a fresh screen. */
 export class _EsiPayScreenState extends State {
   todos: EsiPayModel[] = [];
+  /** The text of a read that failed, shown instead of the empty-list text: an empty list would say no meters are kept. */
+  readError: string | null = null;
   /** The banner's place; the ads work fills it. */
   bannerAd: unknown = null;
   readonly services: EsiPayScreenServices;
@@ -61,6 +63,7 @@ export class _EsiPayScreenState extends State {
       this.setState(() => (this.todos = todos));
     } catch (error) {
       this.services.printer.debugPrint(errorText(error));
+      this.setState(() => (this.readError = errorText(error)));
     }
   }
 
@@ -114,7 +117,7 @@ export function EsiPayScreen() {
       <Box component="main" sx={{ position: 'relative', flex: 1, overflow: 'hidden' }}>
         {state.todos.length === 0 ? (
           <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
-            <Typography>{emptyListText}</Typography>
+            <Typography sx={{ px: 2, textAlign: 'center' }}>{state.readError ?? emptyListText}</Typography>
           </Box>
         ) : (
           <Box

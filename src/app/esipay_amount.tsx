@@ -21,7 +21,7 @@ export interface EsiPayAmountServices {
 }
 
 /** The call text that buys EsiPay credit: the amount goes in exactly as typed. */
-export function esiPayDialString(esiPayNumber: bigint, amount: string): string {
+function esiPayDialString(esiPayNumber: bigint, amount: string): string {
   return `*775*${esiPayNumber.toString()}*${amount}#`;
 }
 
