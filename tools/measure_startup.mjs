@@ -10,8 +10,15 @@ import { join } from 'node:path';
 const port = 4191;
 const runs = 5;
 const executablePath = process.env.CHROME_PATH ?? execFileSync('bash', ['scripts/find_chromium.sh'], { encoding: 'utf8' }).trim();
-const server = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort'], { stdio: 'ignore' });
-await new Promise((resolve) => setTimeout(resolve, 2500));
+const server = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'], { stdio: 'ignore' });
+for (let tries = 0; ; tries++) {
+  try {
+    if ((await fetch(`http://127.0.0.1:${port}/`)).ok) break;
+  } catch {
+    if (tries > 100) throw new Error('The preview server did not start');
+  }
+  await new Promise((resolve) => setTimeout(resolve, 200));
+}
 
 const browser = await chromium.launch({
   executablePath,
@@ -25,7 +32,9 @@ try {
     const page = await context.newPage();
     const loaded = new Set();
     page.on('requestfinished', (request) => {
-      if (request.resourceType() === 'script') loaded.add(new URL(request.url()).pathname);
+      // Worker scripts (OCR, SQLite) start after the first drawing and run off the page's thread.
+      const path = new URL(request.url()).pathname;
+      if (request.resourceType() === 'script' && !/worker/.test(path)) loaded.add(path);
     });
     await page.goto(`http://127.0.0.1:${port}/`);
     await page.getByTestId('code-label').waitFor();
