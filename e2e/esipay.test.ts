@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, seam, test, useFakeCamera } from './helpers';
+import { expect, seam, test, withFakeCamera } from './helpers';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a Playwright option set for this file, not a React hook
-useFakeCamera('card.mjpeg');
+withFakeCamera('card.mjpeg');
 
 /** The screen in view: covered pages stay in the page, hidden. */
 function shown(page: Page) {

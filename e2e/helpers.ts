@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import type { TestSeam } from '../src/platform/web/test_seam';
 
 /** Chromium's fake camera, fed with one of the fixtures: the camera launch flag needs its own browser. */
-export function useFakeCamera(fixture: 'card.mjpeg' | 'no_number.mjpeg') {
+export function withFakeCamera(fixture: 'card.mjpeg' | 'no_number.mjpeg') {
   const file = fileURLToPath(new URL(`./fixtures/${fixture}`, import.meta.url));
   base.use({
     launchOptions: {

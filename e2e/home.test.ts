@@ -1,6 +1,6 @@
-import { expect, seam, test, useFakeCamera } from './helpers';
+import { expect, seam, test, withFakeCamera } from './helpers';
 
-useFakeCamera('card.mjpeg');
+withFakeCamera('card.mjpeg');
 
 test.beforeEach(async ({ page }) => {
   await page.goto('/');

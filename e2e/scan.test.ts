@@ -1,6 +1,6 @@
-import { expect, seam, test, useFakeCamera, type Page } from './helpers';
+import { expect, seam, test, withFakeCamera, type Page } from './helpers';
 
-useFakeCamera('card.mjpeg');
+withFakeCamera('card.mjpeg');
 
 const digits = '4817209355261048';
 

@@ -1,6 +1,6 @@
-import { expect, seam, test, useFakeCamera } from './helpers';
+import { expect, seam, test, withFakeCamera } from './helpers';
 
-useFakeCamera('no_number.mjpeg');
+withFakeCamera('no_number.mjpeg');
 
 test('a picture without a number shows the notification and places no call', async ({ page }) => {
   await page.goto('/');

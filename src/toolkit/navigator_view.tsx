@@ -66,15 +66,16 @@ function PageLayer({ route, visible }: { route: Route; visible: boolean }) {
 }
 
 function DialogLayer({ navigator, route, visible }: { navigator: NavigatorController; route: Route; visible: boolean }) {
+  // A dialog under a page stays mounted but closed, so it neither hides the page from assistive
+  // technology nor holds the keyboard focus.
   return (
     <Dialog
-      open
-      hideBackdrop={!visible}
+      open={visible}
+      keepMounted
       onClose={(_event, reason) => {
         if (reason === 'backdropClick' && !route.barrierDismissible) return;
         navigator.pop(undefined, route);
       }}
-      slotProps={{ root: { style: visible ? undefined : { visibility: 'hidden' } } }}
     >
       {route.build()}
     </Dialog>
