@@ -34,40 +34,50 @@ async function readWithProgress(response: Response, onBytes: (n: number) => void
   return bytes;
 }
 
+/** An asset to load, with its size for progress where the server sends none (compressed responses). */
+export interface Asset {
+  readonly url: string;
+  readonly expectedBytes: number;
+}
+
+async function download(url: string): Promise<Response> {
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`Could not load ${url}: HTTP ${response.status}`);
+  return response;
+}
+
 /**
- * The files at `urls`, from Cache Storage when there, else downloaded (and then stored), reporting the
- * bytes of the download as it goes. Entries of other URLs (an earlier build's) are removed.
+ * The assets' bytes, from Cache Storage when there, else downloaded (and then stored), reporting the
+ * download's progress as it goes. Entries of other URLs (an earlier build's) are removed.
  */
-export async function loadAssets(urls: readonly string[], onProgress: (progress: RecognizerLoadProgress) => void): Promise<Uint8Array[]> {
+export async function loadAssets(assets: readonly Asset[], onProgress: (progress: RecognizerLoadProgress) => void): Promise<Uint8Array[]> {
   const cache = await openCache();
-  const absolute = urls.map((u) => new URL(u, self.location.href).href);
-  const cached = await Promise.all(absolute.map((u) => cache?.match(u)));
-  const responses = await Promise.all(
-    absolute.map(async (u, i) => {
-      const hit = cached[i];
-      if (hit !== undefined) return hit;
-      const response = await fetch(u);
-      if (!response.ok) throw new Error(`Could not load ${u}: HTTP ${response.status}`);
-      return response;
-    }),
-  );
-  const totalBytes = responses.reduce((sum, r) => sum + Number(r.headers.get('content-length') ?? 0), 0);
+  const urls = assets.map((a) => new URL(a.url, self.location.href).href);
+  const cached = await Promise.all(urls.map((u) => cache?.match(u).catch(() => undefined)));
+  const responses = await Promise.all(urls.map((u, i) => cached[i] ?? download(u)));
+  const sizes = responses.map((r, i) => Number(r.headers.get('content-length') ?? 0) || assets[i].expectedBytes);
+  const totalBytes = sizes.reduce((a, b) => a + b, 0);
   let loadedBytes = 0;
   const report = (done: boolean) => onProgress({ loadedBytes, totalBytes: Math.max(totalBytes, loadedBytes), done });
+  const read = (response: Response) =>
+    readWithProgress(response, (n) => {
+      loadedBytes += n;
+      report(false);
+    });
   const files = await Promise.all(
     responses.map(async (response, i) => {
-      const bytes = await readWithProgress(response, (n) => {
-        loadedBytes += n;
-        report(false);
-      });
-      if (cache !== undefined && cached[i] === undefined) {
-        await cache.put(absolute[i], new Response(bytes, { headers: { 'content-length': String(bytes.length) } }));
-      }
+      // A read can break off (a cache entry another tab rewrites, a dropped connection): download once more.
+      const first = await read(response).catch(() => undefined);
+      if (first !== undefined && cached[i] !== undefined) return first;
+      const bytes = first ?? (await read(await download(urls[i])));
+      // Caching only spares a later download: a failed write (quota, another tab) must not fail this start.
+      await cache?.put(urls[i], new Response(bytes, { headers: { 'content-length': String(bytes.length) } })).catch(() => {});
       return bytes;
     }),
   );
   if (cache !== undefined) {
-    for (const request of await cache.keys()) if (!absolute.includes(request.url)) await cache.delete(request);
+    const stale = (await cache.keys()).filter((request) => !urls.includes(request.url));
+    await Promise.all(stale.map((request) => cache.delete(request))).catch(() => {});
   }
   report(true);
   return files;

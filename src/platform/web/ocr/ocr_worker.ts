@@ -22,9 +22,13 @@ const post = (reply: WorkerReply) => self.postMessage(reply);
 const threads = self.crossOriginIsolated ? Math.min(4, navigator.hardwareConcurrency || 1) : 1;
 
 async function load(): Promise<OcrModels> {
-  const [wasm, detection, recognition] = await loadAssets([wasmUrl, detectionUrl, recognitionUrl], (progress) =>
-    post({ kind: 'progress', progress }),
-  );
+  // Sizes of onnxruntime-web 1.31's SIMD build and of the two models, for progress over compressed responses.
+  const assets = [
+    { url: wasmUrl, expectedBytes: 14_848_852 },
+    { url: detectionUrl, expectedBytes: 4_745_517 },
+    { url: recognitionUrl, expectedBytes: 7_662_277 },
+  ];
+  const [wasm, detection, recognition] = await loadAssets(assets, (progress) => post({ kind: 'progress', progress }));
   ort.env.wasm.wasmBinary = wasm;
   ort.env.wasm.wasmPaths = { mjs: new URL(glueUrl, self.location.href).href, wasm: new URL(wasmUrl, self.location.href).href };
   ort.env.wasm.numThreads = threads;
