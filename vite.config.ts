@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { ocrModelAssets } from './tools/lib/ocr_model_assets';
+import { ocrModelAssets } from './tools/lib/ocr_model_assets.ts';
 
 // Threads in the OCR runtime need cross-origin isolation; the app falls back to one thread without it.
 const isolationHeaders = {

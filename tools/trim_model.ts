@@ -1,7 +1,7 @@
 // Writes the recognition model trimmed to printable ASCII and prints the sizes: npm run trim:model [-- <dir>]
 import { readFile } from 'node:fs/promises';
 import { gzipSync } from 'node:zlib';
-import { nodeModelPaths } from '../src/platform/node/node_ocr';
+import { nodeModelPaths } from '../src/platform/node/model_paths';
 import { webModelDir, writeTrimmedModel } from './lib/ocr_model_assets';
 
 const { model } = await writeTrimmedModel(process.argv[2] ?? webModelDir);

@@ -1,7 +1,7 @@
 import { mkdir, readFile, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import { nodeModelPaths } from '../../src/platform/node/node_ocr';
-import { trimRecognitionModel } from '../../src/platform/node/trim_recognition_model';
+import { nodeModelPaths } from '../../src/platform/node/model_paths.ts';
+import { trimRecognitionModel } from '../../src/platform/node/trim_recognition_model.ts';
 
 /** Where the web worker imports the trimmed recogniser from (generated, not committed). */
 export const webModelDir = path.resolve(import.meta.dirname, '../../src/platform/web/ocr/models');
