@@ -1,5 +1,6 @@
 import { Add } from '@mui/icons-material';
 import { AppBar, Box, Fab, Toolbar, Typography } from '@mui/material';
+import type { AdFacility, BannerAd } from '../platform/ads';
 import { errorText, type DebugLog } from '../platform/debug_log';
 import { usePlatform } from '../platform/index';
 import { DebugPrinter } from '../toolkit/debug_print';
@@ -8,6 +9,7 @@ import { useNavigator, useWillPop } from '../toolkit/navigator_view';
 import { State, useStateObject } from '../toolkit/state';
 import { AddTodoScreen } from './Add_Esipay';
 import { useAppRoutes, type AppRoutes } from './app_routes';
+import { BannerBox, setUpBanner } from './banner';
 import { DatabaseRepository, type EsiPayModel } from './db_esipay';
 import { EsiPayAmount } from './esipay_amount';
 import { TodoWidget } from './esipay_widget';
@@ -18,6 +20,7 @@ const emptyListText = "You don't have any Esi Pay Meter # yet";
 export interface EsiPayScreenServices {
   readonly navigator: NavigatorController;
   readonly routes: AppRoutes;
+  readonly ads: AdFacility;
   /** The rate-limited print that the list's read errors go through. */
   readonly printer: DebugPrinter;
 }
@@ -38,8 +41,7 @@ export class _EsiPayScreenState extends State {
   todos: EsiPayModel[] = [];
   /** The text of a read that failed, shown instead of the empty-list text: an empty list would say no meters are kept. */
   readError: string | null = null;
-  /** The banner's place; the ads work fills it. */
-  bannerAd: unknown = null;
+  bannerAd: BannerAd | null = null;
   readonly services: EsiPayScreenServices;
 
   constructor(services: EsiPayScreenServices) {
@@ -50,6 +52,7 @@ export class _EsiPayScreenState extends State {
   override start(): void {
     void this.initDb();
     void this.getTodos();
+    setUpBanner(this, this.services.ads);
   }
 
   /** Opens the store early; a failed open reaches the handler for unobserved errors. */
@@ -89,7 +92,7 @@ export function EsiPayScreen() {
   const navigator = useNavigator();
   const routes = useAppRoutes();
   const state = useStateObject(
-    () => new _EsiPayScreenState({ navigator, routes, printer: printerFor(platform.log) }),
+    () => new _EsiPayScreenState({ navigator, routes, ads: platform.ads, printer: printerFor(platform.log) }),
     {},
   );
   useWillPop(state.willPop);
@@ -115,6 +118,7 @@ export function EsiPayScreen() {
         </Toolbar>
       </AppBar>
       <Box component="main" sx={{ position: 'relative', flex: 1, overflow: 'hidden' }}>
+        {state.bannerAd && <BannerBox ad={state.bannerAd} placement="top" />}
         {state.todos.length === 0 ? (
           <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
             <Typography sx={{ px: 2, textAlign: 'center' }}>{state.readError ?? emptyListText}</Typography>

@@ -21,12 +21,16 @@ const routes: AppRoutes = {
   esiPayScreen: () => <EsiPayScreen />,
 };
 
-export function MyApp({ platform }: { platform: Platform }) {
-  const [navigator] = useState(() => {
-    const controller = new NavigatorController(() => platform.lifecycle.exit());
-    void controller.push(() => routes.homePage('ScratchDial Home'));
-    return controller;
-  });
+/** The app's one stack, with the home screen as its first page. */
+export function createAppNavigator(platform: Platform): NavigatorController {
+  const controller = new NavigatorController(() => platform.lifecycle.exit());
+  void controller.push(() => routes.homePage('ScratchDial Home'));
+  return controller;
+}
+
+/** `navigator` lets a test hold the stack it draws; the app makes its own. */
+export function MyApp({ platform, navigator: given }: { platform: Platform; navigator?: NavigatorController }) {
+  const [navigator] = useState(() => given ?? createAppNavigator(platform));
   const [overlays] = useState(() => new OverlayController());
 
   useEffect(() => platform.lifecycle.onBackRequest(() => void navigator.back()), [platform, navigator]);

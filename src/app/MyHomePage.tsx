@@ -135,7 +135,7 @@ export class _MyHomePageState extends State<MyHomePageProps> {
       loaded: (ad) => this.onAdLoaded(ad),
       failedToLoad: () => {},
     });
-    setUpBanner(this, this.services.platform);
+    setUpBanner(this, this.services.platform.ads);
     void this.resumeSignIn();
   }
 

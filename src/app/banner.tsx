@@ -1,19 +1,16 @@
 import { Box } from '@mui/material';
 import { useLayoutEffect, useRef } from 'react';
-import { BANNER_SIZE, type BannerAd } from '../platform/ads';
-import type { Platform } from '../platform/index';
+import { BANNER_SIZE, type AdFacility, type BannerAd } from '../platform/ads';
 import { useRouteOnTop } from '../toolkit/navigator_view';
 import type { State } from '../toolkit/state';
 import { appSettings } from './settings';
 
 /** A screen state object that shows a banner of its own. */
-export interface BannerOwner extends State<never> {
-  bannerAd: BannerAd | null;
-}
+type BannerOwner = Pick<State, 'setState'> & { bannerAd: BannerAd | null };
 
 /** Requests the screen's own banner; it is drawn once loaded, and a failed one is released unseen. */
-export function setUpBanner(owner: Pick<BannerOwner, 'bannerAd' | 'setState'>, platform: Platform): void {
-  platform.ads.loadBanner(appSettings().bannerAdUnitId, BANNER_SIZE, {
+export function setUpBanner(owner: BannerOwner, ads: AdFacility): void {
+  ads.loadBanner(appSettings().bannerAdUnitId, BANNER_SIZE, {
     loaded: (ad) => owner.setState(() => (owner.bannerAd = ad)),
     failedToLoad: (ad) => ad.release(),
   });

@@ -1,11 +1,13 @@
 import { Close } from '@mui/icons-material';
 import { Box, Button, IconButton, TextField, Typography } from '@mui/material';
+import type { AdFacility, BannerAd } from '../platform/ads';
 import type { DirectDialer } from '../platform/dialer';
 import { usePlatform } from '../platform/index';
 import type { NavigatorController, Route } from '../toolkit/navigator';
 import { useNavigator, useRoute } from '../toolkit/navigator_view';
 import { State, useStateObject } from '../toolkit/state';
 import { TextEditingController, useControlledText } from '../toolkit/text_controller';
+import { BannerBox, setUpBanner } from './banner';
 
 export interface EsiPayAmountProps {
   readonly esiPayTitle: string;
@@ -15,6 +17,7 @@ export interface EsiPayAmountProps {
 /** What the buy dialog's state object needs from around it. */
 export interface EsiPayAmountServices {
   readonly dialer: DirectDialer;
+  readonly ads: AdFacility;
   readonly navigator: NavigatorController;
   /** The dialog's own entry of the stack. */
   readonly route: Route;
@@ -27,13 +30,17 @@ function esiPayDialString(esiPayNumber: bigint, amount: string): string {
 
 export class _EsiPayAmountState extends State<EsiPayAmountProps> {
   readonly amountController = new TextEditingController();
-  /** The banner's place; the ads work fills it. */
-  bannerAd: unknown = null;
+  bannerAd: BannerAd | null = null;
   readonly services: EsiPayAmountServices;
 
   constructor(services: EsiPayAmountServices) {
     super();
     this.services = services;
+  }
+
+  /** Each opening of the dialog loads a banner of its own. */
+  override start(): void {
+    setUpBanner(this, this.services.ads);
   }
 
   override dispose(): void {
@@ -59,7 +66,7 @@ export function EsiPayAmount(props: EsiPayAmountProps) {
   const platform = usePlatform();
   const navigator = useNavigator();
   const route = useRoute();
-  const state = useStateObject(() => new _EsiPayAmountState({ dialer: platform.dialer, navigator, route }), props);
+  const state = useStateObject(() => new _EsiPayAmountState({ dialer: platform.dialer, ads: platform.ads, navigator, route }), props);
   const amount = useControlledText(state.amountController);
 
   return (
@@ -105,6 +112,7 @@ export function EsiPayAmount(props: EsiPayAmountProps) {
           Buy Esi Pay
         </Button>
       </Box>
+      {state.bannerAd && <BannerBox ad={state.bannerAd} placement="bottom" />}
     </Box>
   );
 }

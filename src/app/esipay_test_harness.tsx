@@ -1,15 +1,8 @@
-import { ThemeProvider } from '@mui/material';
 import { act, render } from '@testing-library/react';
 import { createFakePlatform, type FakePlatform } from '../platform/fake/fake_platform';
-import { PlatformProvider } from '../platform/index';
-import { NavigatorController } from '../toolkit/navigator';
-import { NavigatorView } from '../toolkit/navigator_view';
-import { OverlayController, OverlayHost } from '../toolkit/overlays';
-import { AppRoutesContext, type AppRoutes } from './app_routes';
 import { DatabaseRepository, EsiPayModel } from './db_esipay';
 import { EsiPayScreen } from './EsiPayScreen';
-import { appTheme } from './MyApp';
-import { MyHomePage } from './MyHomePage';
+import { MyApp, createAppNavigator } from './MyApp';
 
 /**
  * The app's frame on a fake platform with real in-memory SQLite, holding a home screen and, pushed over it
@@ -21,25 +14,9 @@ export async function renderEsiPay(meters: readonly [title: string, number: bigi
   for (const [title, Esipaynum] of meters) {
     await DatabaseRepository.instance.insert(new EsiPayModel({ Esipaynum, title, id: 1n }));
   }
-  const routes: AppRoutes = {
-    homePage: (title) => <MyHomePage title={title} />,
-    esiPayScreen: () => <EsiPayScreen />,
-  };
-  const navigator = new NavigatorController(() => fakes.lifecycle.exit());
-  fakes.lifecycle.onBackRequest(() => void navigator.back());
-  void navigator.push(() => routes.homePage('ScratchDial Home'));
-  const view = render(
-    <PlatformProvider platform={fakes.platform}>
-      <ThemeProvider theme={appTheme}>
-        <AppRoutesContext.Provider value={routes}>
-          <OverlayHost overlays={new OverlayController()}>
-            <NavigatorView navigator={navigator} />
-          </OverlayHost>
-        </AppRoutesContext.Provider>
-      </ThemeProvider>
-    </PlatformProvider>,
-  );
-  await act(async () => void navigator.push(() => routes.esiPayScreen()));
+  const navigator = createAppNavigator(fakes.platform);
+  const view = render(<MyApp platform={fakes.platform} navigator={navigator} />);
+  await act(async () => void navigator.push(() => <EsiPayScreen />));
   await settle();
 
   /**
