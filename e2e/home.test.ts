@@ -40,3 +40,19 @@ test('the shutter yields a photo of the full camera picture', async ({ page }) =
   await page.getByRole('button', { name: 'Take picture' }).click();
   await expect.poll(async () => (await seam(page)).photos).toEqual([stream]);
 });
+
+test("the browser's back closes a dialog and, from the meter list, opens a fresh home screen", async ({ page }) => {
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByText('Change Code').click();
+  await expect(page.getByText('Enter New Code')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByText('Enter New Code')).toHaveCount(0);
+  await page.keyboard.press('Escape');
+
+  await page.getByText('EsiPay', { exact: true }).click();
+  await expect(page.locator('h1', { hasText: 'EsiPay' })).toBeVisible();
+  await page.goBack();
+  await expect(page.locator('[data-route]').filter({ visible: true }).getByText('Scanning Prepaid Card')).toBeVisible();
+  await expect(page.locator('[data-route]')).toHaveCount(3);
+  expect(new URL(page.url()).pathname).toBe('/');
+});

@@ -1,9 +1,9 @@
 import { Add } from '@mui/icons-material';
 import { AppBar, Box, Fab, Toolbar, Typography } from '@mui/material';
 import type { AdFacility, BannerAd } from '../platform/ads';
-import { errorText, type DebugLog } from '../platform/debug_log';
+import { errorText } from '../platform/debug_log';
 import { usePlatform } from '../platform/index';
-import { DebugPrinter } from '../toolkit/debug_print';
+import { debugPrinterFor, type DebugPrinter } from '../toolkit/debug_print';
 import type { NavigatorController } from '../toolkit/navigator';
 import { useNavigator, useWillPop } from '../toolkit/navigator_view';
 import { State, useStateObject } from '../toolkit/state';
@@ -23,17 +23,6 @@ export interface EsiPayScreenServices {
   readonly ads: AdFacility;
   /** The rate-limited print that the list's read errors go through. */
   readonly printer: DebugPrinter;
-}
-
-// One printer per log, so that every list screen shares the one rate limit.
-const printers = new WeakMap<DebugLog, DebugPrinter>();
-function printerFor(log: DebugLog): DebugPrinter {
-  let printer = printers.get(log);
-  if (!printer) {
-    printer = new DebugPrinter(log);
-    printers.set(log, printer);
-  }
-  return printer;
 }
 
 /** The meter list: read once when the screen starts; a change is shown by pushing a fresh screen. */
@@ -92,7 +81,7 @@ export function EsiPayScreen() {
   const navigator = useNavigator();
   const routes = useAppRoutes();
   const state = useStateObject(
-    () => new _EsiPayScreenState({ navigator, routes, ads: platform.ads, printer: printerFor(platform.log) }),
+    () => new _EsiPayScreenState({ navigator, routes, ads: platform.ads, printer: debugPrinterFor(platform.log) }),
     {},
   );
   useWillPop(state.willPop);

@@ -41,3 +41,15 @@ export class DebugPrinter {
     }
   }
 }
+
+const printers = new WeakMap<DebugLog, DebugPrinter>();
+
+/** The one rate-limited printer of a log, so that every screen printing to it shares one budget. */
+export function debugPrinterFor(log: DebugLog): DebugPrinter {
+  let printer = printers.get(log);
+  if (!printer) {
+    printer = new DebugPrinter(log);
+    printers.set(log, printer);
+  }
+  return printer;
+}
