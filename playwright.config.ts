@@ -1,11 +1,6 @@
 import { defineConfig } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
+import { chromiumFlags, chromiumPath } from './e2e/chromium';
 
-/** Debian's Chromium (or CHROME_PATH): Playwright cannot download a browser here. */
-function chromiumPath(): string {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  return execFileSync('bash', ['scripts/find_chromium.sh'], { encoding: 'utf8' }).trim();
-}
 
 // E2E_PORT lets two runs on one machine use their own servers.
 const port = Number(process.env.E2E_PORT ?? 4179);
@@ -22,17 +17,7 @@ export default defineConfig({
     permissions: ['camera', 'clipboard-read', 'clipboard-write'],
     launchOptions: {
       executablePath: chromiumPath(),
-      // This machine's network is closed: without these Chromium keeps dialling Google's services.
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--use-fake-ui-for-media-stream',
-        '--use-fake-device-for-media-stream',
-      ],
+      args: chromiumFlags,
     },
   },
   webServer: {

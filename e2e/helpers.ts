@@ -1,5 +1,6 @@
 import { test as base, type Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
+import { chromiumFlags, chromiumPath } from './chromium';
 import type { TestSeam } from '../src/platform/web/test_seam';
 
 /** Chromium's fake camera, fed with one of the fixtures: the camera launch flag needs its own browser. */
@@ -7,18 +8,8 @@ export function withFakeCamera(fixture: 'card.mjpeg' | 'no_number.mjpeg') {
   const file = fileURLToPath(new URL(`./fixtures/${fixture}`, import.meta.url));
   base.use({
     launchOptions: {
-      executablePath: process.env.CHROME_PATH,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--use-fake-ui-for-media-stream',
-        '--use-fake-device-for-media-stream',
-        `--use-file-for-fake-video-capture=${file}`,
-      ],
+      executablePath: chromiumPath(),
+      args: [...chromiumFlags, `--use-file-for-fake-video-capture=${file}`],
     },
   });
 }

@@ -4,7 +4,7 @@
  * Usage: npx tsx tools/make_camera_fixture.ts  (writes e2e/fixtures/*.mjpeg)
  */
 import { chromium } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
+import { chromiumFlags, chromiumPath } from '../e2e/chromium';
 import { writeFileSync } from 'node:fs';
 
 const scenes: Record<string, string> = {
@@ -47,8 +47,8 @@ function drawScene(digits: string): Promise<string> {
   );
 }
 
-const executablePath = process.env.CHROME_PATH ?? execFileSync('bash', ['scripts/find_chromium.sh'], { encoding: 'utf8' }).trim();
-const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+const executablePath = chromiumPath();
+const browser = await chromium.launch({ executablePath, args: chromiumFlags });
 const page = await browser.newPage();
 for (const [file, digits] of Object.entries(scenes)) {
   const jpeg = await page.evaluate(drawScene, digits);

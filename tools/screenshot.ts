@@ -3,23 +3,15 @@
  * Usage: npx vite build && npx tsx tools/screenshot.ts
  */
 import { chromium } from '@playwright/test';
-import { execFileSync, spawn } from 'node:child_process';
+import { chromiumFlags, chromiumPath } from '../e2e/chromium';
+import { startPreviewServer } from './lib/preview_server';
 
 const port = 4192;
-const executablePath = process.env.CHROME_PATH ?? execFileSync('bash', ['scripts/find_chromium.sh'], { encoding: 'utf8' }).trim();
-const server = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'], { stdio: 'ignore' });
+const server = await startPreviewServer(port);
 try {
-  for (let tries = 0; ; tries++) {
-    try {
-      if ((await fetch(`http://127.0.0.1:${port}/`)).ok) break;
-    } catch {
-      if (tries > 100) throw new Error('The preview server did not start');
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
   const browser = await chromium.launch({
-    executablePath,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', '--use-file-for-fake-video-capture=e2e/fixtures/card.mjpeg'],
+    executablePath: chromiumPath(),
+    args: [...chromiumFlags, '--use-file-for-fake-video-capture=e2e/fixtures/card.mjpeg'],
   });
   const page = await browser.newPage({ viewport: { width: 400, height: 800 }, deviceScaleFactor: 1 });
   await page.goto(`http://127.0.0.1:${port}/`);

@@ -6,6 +6,7 @@ import { usePlatform } from '../platform/index';
 import { debugPrinterFor, type DebugPrinter } from '../toolkit/debug_print';
 import type { NavigatorController } from '../toolkit/navigator';
 import { useNavigator, useWillPop } from '../toolkit/navigator_view';
+import { SafeAreaColumn } from '../toolkit/safe_area';
 import { State, useStateObject } from '../toolkit/state';
 import { AddTodoScreen } from './Add_Esipay';
 import { useAppRoutes, type AppRoutes } from './app_routes';
@@ -87,18 +88,7 @@ export function EsiPayScreen() {
   useWillPop(state.willPop);
 
   return (
-    <Box
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        pt: 'env(safe-area-inset-top)',
-        pb: 'env(safe-area-inset-bottom)',
-        pl: 'env(safe-area-inset-left)',
-        pr: 'env(safe-area-inset-right)',
-        boxSizing: 'border-box',
-      }}
-    >
+    <SafeAreaColumn>
       <AppBar position="static">
         <Toolbar>
           <Typography variant="h6" component="h1" sx={{ flex: 1, textAlign: 'center' }}>
@@ -142,6 +132,6 @@ export function EsiPayScreen() {
           <Add />
         </Fab>
       </Box>
-    </Box>
+    </SafeAreaColumn>
   );
 }

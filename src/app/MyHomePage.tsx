@@ -42,6 +42,7 @@ import type { NavigatorController, Route } from '../toolkit/navigator';
 import { useNavigator, useRoute } from '../toolkit/navigator_view';
 import { useOverlays, type OverlayController } from '../toolkit/overlays';
 import { useScreenSize } from '../toolkit/screen';
+import { SafeAreaColumn } from '../toolkit/safe_area';
 import { State, useStateObject } from '../toolkit/state';
 import { TextEditingController, useControlledText } from '../toolkit/text_controller';
 import { useAppRoutes, type AppRoutes } from './app_routes';
@@ -530,19 +531,7 @@ export function MyHomePage(props: MyHomePageProps) {
 
   return (
     <ThemeProvider theme={homeFrameTheme}>
-      <Box
-        sx={{
-          height: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          bgcolor: 'background.default',
-          pt: 'env(safe-area-inset-top)',
-          pb: 'env(safe-area-inset-bottom)',
-          pl: 'env(safe-area-inset-left)',
-          pr: 'env(safe-area-inset-right)',
-          boxSizing: 'border-box',
-        }}
-      >
+      <SafeAreaColumn>
         <AppBar position="static">
           <Toolbar>
             <IconButton edge="start" color="inherit" aria-label="Open navigation menu" onClick={() => setDrawerOpen(true)}>
@@ -592,7 +581,7 @@ export function MyHomePage(props: MyHomePageProps) {
             <BottomNavigationAction label="Explore" icon={<Explore />} />
           </BottomNavigation>
         </ThemeProvider>
-      </Box>
+      </SafeAreaColumn>
     </ThemeProvider>
   );
 }

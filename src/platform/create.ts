@@ -36,14 +36,10 @@ export function createPlatform(): Platform {
   const cloudAuth = new FirebaseSdkAuth();
   // The same SQLite build in the browser and the Android WebView, on a file in the origin's storage.
   const sqlite = new OpfsSqliteDatabaseFactory();
+  const shared = { log, files, camera, keyValue, cloudAuth, sqlite };
   if (Capacitor.isNativePlatform()) {
     return {
-      log,
-      files,
-      camera,
-      keyValue,
-      cloudAuth,
-      sqlite,
+      ...shared,
       textRecognition: new MlKitTextRecognition(files),
       links: new InAppBrowserLinkOpener(),
       googleSignIn: new CapacitorFirebaseGoogleSignIn(),
@@ -56,12 +52,7 @@ export function createPlatform(): Platform {
     };
   }
   return {
-    log,
-    files,
-    camera,
-    keyValue,
-    cloudAuth,
-    sqlite,
+    ...shared,
     textRecognition: new PaddleOnnxTextRecognition(files, log),
     links: new NewTabLinkOpener(),
     googleSignIn: new FirebaseRedirectGoogleSignIn(),

@@ -2,35 +2,24 @@
 // before the home screen is first drawn (gzipped bytes), and the time from navigation to that drawing.
 // Usage: npm run build && npm run measure:startup
 import { chromium } from '@playwright/test';
-import { execFileSync, spawn } from 'node:child_process';
+import { chromiumFlags, chromiumPath } from '../e2e/chromium';
+import { startPreviewServer } from './lib/preview_server';
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 
 const port = 4191;
 const runs = 5;
-const executablePath = process.env.CHROME_PATH ?? execFileSync('bash', ['scripts/find_chromium.sh'], { encoding: 'utf8' }).trim();
-const server = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'], { stdio: 'ignore' });
-for (let tries = 0; ; tries++) {
-  try {
-    if ((await fetch(`http://127.0.0.1:${port}/`)).ok) break;
-  } catch {
-    if (tries > 100) throw new Error('The preview server did not start');
-  }
-  await new Promise((resolve) => setTimeout(resolve, 200));
-}
+const server = await startPreviewServer(port);
 
-const browser = await chromium.launch({
-  executablePath,
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'],
-});
-const timings = [];
-let scripts = new Set();
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumFlags });
+const timings: number[] = [];
+let scripts = new Set<string>();
 try {
   for (let i = 0; i < runs; i++) {
     const context = await browser.newContext({ viewport: { width: 400, height: 800 }, permissions: ['camera'] });
     const page = await context.newPage();
-    const loaded = new Set();
+    const loaded = new Set<string>();
     page.on('requestfinished', (request) => {
       // Worker scripts (OCR, SQLite) start after the first drawing and run off the page's thread.
       const path = new URL(request.url()).pathname;
