@@ -1,0 +1,24 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { cardSpec, makeCard, randomSource } from './card_maker';
+
+describe('card maker', () => {
+  it('makes the same card from the same seed', () => {
+    expect(makeCard(17).jpeg.equals(makeCard(17).jpeg)).toBe(true);
+    expect(makeCard(17).jpeg.equals(makeCard(18).jpeg)).toBe(false);
+  });
+
+  it('gives each card the calls the rule places for its printed lines', () => {
+    const random = randomSource(3);
+    const specs = Array.from({ length: 300 }, () => cardSpec(random));
+    for (const spec of specs) {
+      const number = spec.lines.find((l) => /^[\d ]+$/.test(l) && / /.test(l));
+      const firstQualifying = spec.lines.find((l) => /\d{2,}\s/.test(l));
+      if (number !== undefined && firstQualifying === number) expect(spec.calls[0]).toBe(`*121*${number.replace(/ /g, '')}#`);
+      if (firstQualifying === undefined) expect(spec.calls).toEqual([]);
+    }
+    // The set mixes cards with a call and cards where none is right (labels, stopping lines, one run of digits).
+    expect(specs.filter((s) => s.calls.length === 0).length).toBeGreaterThan(30);
+    expect(specs.filter((s) => s.calls.length === 1).length).toBeGreaterThan(200);
+  });
+});
