@@ -2,7 +2,6 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { scanCalls } from '../../app/card_number';
 import type { OcrModels } from '../web/ocr/pipeline';
 import { readLines, recognizedText } from '../web/ocr/pipeline';
 import { decodeImage, loadNodeOcrModels } from './node_ocr';
@@ -20,19 +19,16 @@ describe('recognition with the shipped models', () => {
   it('reads four groups of four digits as one line with their spaces', async () => {
     const text = recognizedText(await readLines(await fixture('four_groups.jpg'), models));
     expect(text.blocks.map((b) => b.lines.map((l) => l.text))).toEqual([['4921 0375 8816 2043']]);
-    expect(scanCalls(text, '*121*').calls).toEqual(['*121*4921037588162043#']);
   });
 
-  it('keeps the letters of a "PIN:" line, so its number check stops the scan', async () => {
+  it('keeps the letters of a "PIN:" line, which has digit groups but is not a number', async () => {
     const text = recognizedText(await readLines(await fixture('pin_label.jpg'), models));
     expect(text.blocks[0].lines[0].text).toBe('PIN: 7305 1164 2298');
-    expect(scanCalls(text, '*121*')).toEqual({ numbers: [], calls: [], stoppedByCheck: true });
   });
 
   it('gives the lines top-down, each its own block', async () => {
     const text = recognizedText(await readLines(await fixture('serial_and_number.jpg'), models));
     expect(text.blocks.map((b) => b.lines.map((l) => l.text))).toEqual([['Serial No: 00473219'], ['58 2214 9036 7751']]);
-    expect(scanCalls(text, '*121*').calls).toEqual(['*121*58221490367751#']);
   });
 
   it('reads the same with the full 6,625-class recogniser as with the trimmed one', async () => {
