@@ -145,7 +145,7 @@ export function CropScreen({ files, request, onDone, onCancel }: CropScreenProps
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'black', color: 'white' }}>
-      <AppBar position="static" sx={{ bgcolor: 'grey.900' }}>
+      <AppBar position="static" sx={{ bgcolor: 'grey.900', color: 'common.white' }}>
         <Toolbar>
           <IconButton edge="start" color="inherit" aria-label="Cancel" onClick={onCancel}>
             <Close />
