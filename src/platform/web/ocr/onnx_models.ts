@@ -13,7 +13,8 @@ export interface OcrModelFiles {
 
 /** Both networks on onnxruntime's WASM backend; `ort` is the browser or the Node build of onnxruntime-web. */
 export async function createOnnxOcrModels(ort: typeof Ort, files: OcrModelFiles): Promise<OcrModels> {
-  const options: Ort.InferenceSession.SessionOptions = { executionProviders: ['wasm'], graphOptimizationLevel: 'all' };
+  // onnxruntime-web leaves its memory arena off by default; reusing buffers across runs saves a little.
+  const options: Ort.InferenceSession.SessionOptions = { executionProviders: ['wasm'], graphOptimizationLevel: 'all', enableCpuMemArena: true };
   const det = await ort.InferenceSession.create(files.detection, options);
   const rec = await ort.InferenceSession.create(files.recognition, options);
   const charset = charsetFromDictionary(files.dictionary);

@@ -5,7 +5,7 @@ import type { LineBox } from './line_box';
 import type { ReadLine } from './pipeline';
 import { lineConfidence, recognizedText } from './pipeline';
 import type { DecodedChar } from './recognition';
-import { ctcDecode } from './recognition';
+import { ctcDecode, median3 } from './recognition';
 import { mergeRows } from './rows';
 import { lineText } from './spacing';
 
@@ -154,5 +154,25 @@ describe('mergeRows', () => {
       [400, 20],
       [100, 80],
     ]);
+  });
+});
+
+describe('median3', () => {
+  it('removes a one-pixel speck and keeps a stroke three pixels wide', () => {
+    // 7×5: a stroke in columns 1..3, a speck at (5, 2).
+    const width = 7;
+    const values = Float32Array.from({ length: 35 }, (_, i) => (i % width >= 1 && i % width <= 3 ? 0 : 1));
+    values[2 * width + 5] = 0;
+    const out = median3(values, width, 5);
+    expect(out[2 * width + 5]).toBe(1);
+    expect(Array.from({ length: 5 }, (_, y) => out[y * width + 2])).toEqual([0, 0, 0, 0, 0]);
+  });
+
+  it('is the middle of every 3×3 window, edges repeated', () => {
+    const values = Float32Array.from([5, 1, 9, 3, 7, 2, 8, 4, 6]);
+    // The centre's window is all nine values; the corner's is 5, 5, 1, 5, 5, 1, 3, 3, 7.
+    const out = median3(values, 3, 3);
+    expect(out[4]).toBe(5);
+    expect(out[0]).toBe(5);
   });
 });

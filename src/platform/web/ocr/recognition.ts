@@ -53,21 +53,33 @@ export function writeLineInput(image: RgbaImage, box: LineBox, width: number, pr
   }
 }
 
+/** The classic 19-exchange network that leaves the median of nine values at index 4 (no full sort). */
+const medianOfNine = [1, 2, 4, 5, 7, 8, 0, 1, 3, 4, 6, 7, 1, 2, 4, 5, 7, 8, 0, 3, 5, 8, 4, 7, 3, 6, 1, 4, 2, 5, 4, 7, 4, 2, 6, 4, 4, 2];
+
 /** 3×3 median: removes the specks a scratched coating leaves, which the recogniser reads as "." or "-". */
-export function median3(values: Float32Array, width: number, height: number): Float32Array {
+export function median3(values: Float32Array, width: number, height: number): Float32Array<ArrayBuffer> {
   const out = new Float32Array(values.length);
-  const window = new Float32Array(9);
+  const w = new Float64Array(9);
+  const swap = (i: number, j: number) => {
+    if (w[i] > w[j]) {
+      const t = w[i];
+      w[i] = w[j];
+      w[j] = t;
+    }
+  };
   for (let y = 0; y < height; y++) {
+    const rows = [Math.max(y - 1, 0), y, Math.min(y + 1, height - 1)];
     for (let x = 0; x < width; x++) {
+      const left = Math.max(x - 1, 0);
+      const right = Math.min(x + 1, width - 1);
       let n = 0;
-      for (let dy = -1; dy <= 1; dy++) {
-        const yy = Math.min(Math.max(y + dy, 0), height - 1);
-        for (let dx = -1; dx <= 1; dx++) {
-          const xx = Math.min(Math.max(x + dx, 0), width - 1);
-          window[n++] = values[yy * width + xx];
-        }
+      for (const r of rows) {
+        w[n++] = values[r * width + left];
+        w[n++] = values[r * width + x];
+        w[n++] = values[r * width + right];
       }
-      out[y * width + x] = window.sort()[4];
+      for (let k = 0; k < medianOfNine.length; k += 2) swap(medianOfNine[k], medianOfNine[k + 1]);
+      out[y * width + x] = w[4];
     }
   }
   return out;
