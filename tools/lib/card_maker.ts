@@ -97,6 +97,7 @@ export function makeCardWithLines(lines: readonly string[], seed: number, width:
 
 /** Renders a realistic crop of a scratched card: panel texture, uneven light, blur, noise, JPEG artefacts. */
 function renderCard(spec: CardSpec, random: () => number, fixedWidth?: number): MadeCard {
+  // Drawn even when fixed, so that a fixture's seed gives the same card as in the set but for its size.
   const drawnWidth = Math.round(420 + random() * 700);
   const width = fixedWidth ?? drawnWidth;
   const height = Math.round((width / 5) * (0.9 + random() * 0.3));

@@ -11,7 +11,7 @@ import { mergeRows } from './rows';
 import type { SpacingOptions } from './spacing';
 import { defaultSpacingOptions, lineText } from './spacing';
 
-/** The two networks, however they are run (onnxruntime in a worker, in Node, or a test's stand-in). */
+/** The two networks, however they are run (onnxruntime-web in the browser's worker or in Node). */
 export interface OcrModels {
   /** The detector's text probability map for the input, at the input's size. */
   detect(input: DetectionInput): Promise<Float32Array>;
@@ -54,7 +54,7 @@ export type LineVerdict = 'kept' | 'unsure' | 'disagreement';
 export interface ReadLine {
   /** One text per preparation it was read with, in the order of the options' preparations. */
   readonly readings: readonly string[];
-  /** The lowest confidence of a character other than a space, over all readings. */
+  /** The least trusted character's confidence (see `lineConfidence`) over all readings. */
   readonly confidence: number;
   readonly verdict: LineVerdict;
 }
