@@ -97,7 +97,7 @@ export function makeCardWithLines(lines: readonly string[], seed: number, width:
 
 /** Renders a realistic crop of a scratched card: panel texture, uneven light, blur, noise, JPEG artefacts. */
 function renderCard(spec: CardSpec, random: () => number, fixedWidth?: number): MadeCard {
-  // Drawn even when fixed, so that a fixture's seed gives the same card as in the set but for its size.
+  // Drawn even when the width is fixed, so that the seeds picked for the fixtures keep giving their cards.
   const drawnWidth = Math.round(420 + random() * 700);
   const width = fixedWidth ?? drawnWidth;
   const height = Math.round((width / 5) * (0.9 + random() * 0.3));
