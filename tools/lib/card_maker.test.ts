@@ -10,15 +10,15 @@ describe('card maker', () => {
 
   it('gives each card the calls the rule places for its printed lines', () => {
     const random = randomSource(3);
-    const specs = Array.from({ length: 300 }, () => cardSpec(random));
-    for (const spec of specs) {
-      const number = spec.lines.find((l) => /^[\d ]+$/.test(l) && / /.test(l));
-      const firstQualifying = spec.lines.find((l) => /\d{2,}\s/.test(l));
-      if (number !== undefined && firstQualifying === number) expect(spec.calls[0]).toBe(`*121*${number.replace(/ /g, '')}#`);
-      if (firstQualifying === undefined) expect(spec.calls).toEqual([]);
+    const layouts = Array.from({ length: 300 }, () => cardSpec(random));
+    for (const layout of layouts) {
+      const number = layout.lines.find((l) => /^[\d ]+$/.test(l) && / /.test(l));
+      const firstQualifying = layout.lines.find((l) => /\d{2,}\s/.test(l));
+      if (number !== undefined && firstQualifying === number) expect(layout.calls[0]).toBe(`*121*${number.replace(/ /g, '')}#`);
+      if (firstQualifying === undefined) expect(layout.calls).toEqual([]);
     }
     // The set mixes cards with a call and cards where none is right (labels, stopping lines, one run of digits).
-    expect(specs.filter((s) => s.calls.length === 0).length).toBeGreaterThan(30);
-    expect(specs.filter((s) => s.calls.length === 1).length).toBeGreaterThan(200);
+    expect(layouts.filter((s) => s.calls.length === 0).length).toBeGreaterThan(30);
+    expect(layouts.filter((s) => s.calls.length === 1).length).toBeGreaterThan(200);
   });
 });

@@ -38,12 +38,12 @@ const otherLines = [
   () => 'Airtime voucher GHS 10',
 ];
 
-export interface CardSpec {
+export interface CardLayout {
   readonly lines: readonly string[];
   readonly calls: readonly string[];
 }
 
-export interface MadeCard extends CardSpec {
+export interface MadeCard extends CardLayout {
   readonly jpeg: Buffer;
 }
 
@@ -70,7 +70,7 @@ function cardLines(random: () => number): string[] {
 }
 
 /** The card's truth: its printed lines, top-down, each its own block, and the calls a scan of them places. */
-export function cardSpec(random: () => number): CardSpec {
+export function cardSpec(random: () => number): CardLayout {
   const lines = cardLines(random);
   return { lines, calls: scanCalls({ blocks: lines.map((text) => ({ lines: [{ text }] })) }, topUpCode).calls };
 }
@@ -91,12 +91,12 @@ export function makeCard(seed: number): MadeCard {
 
 /** A card with the given lines, top-down, `width` pixels wide (small fixtures), rendered like the set's. */
 export function makeCardWithLines(lines: readonly string[], seed: number, width: number): MadeCard {
-  const spec = { lines, calls: scanCalls({ blocks: lines.map((text) => ({ lines: [{ text }] })) }, topUpCode).calls };
-  return renderCard(spec, randomSource(seed), width);
+  const layout = { lines, calls: scanCalls({ blocks: lines.map((text) => ({ lines: [{ text }] })) }, topUpCode).calls };
+  return renderCard(layout, randomSource(seed), width);
 }
 
 /** Renders a realistic crop of a scratched card: panel texture, uneven light, blur, noise, JPEG artefacts. */
-function renderCard(spec: CardSpec, random: () => number, fixedWidth?: number): MadeCard {
+function renderCard(layout: CardLayout, random: () => number, fixedWidth?: number): MadeCard {
   // Drawn even when the width is fixed, so that the seeds picked for the fixtures keep giving their cards.
   const drawnWidth = Math.round(420 + random() * 700);
   const width = fixedWidth ?? drawnWidth;
@@ -116,14 +116,14 @@ function renderCard(spec: CardSpec, random: () => number, fixedWidth?: number): 
   const family = fonts[Math.floor(random() * fonts.length)];
   const weight = random() < 0.4 ? 'bold ' : '';
   const ink = Math.floor(random() * 70);
-  const lineCount = spec.lines.length;
+  const lineCount = layout.lines.length;
   const slot = height / (lineCount + 0.6);
   const angle = ((random() - 0.5) * 6 * Math.PI) / 180;
   ctx.save();
   ctx.translate(width / 2, height / 2);
   ctx.rotate(angle);
   ctx.translate(-width / 2, -height / 2);
-  spec.lines.forEach((line, i) => {
+  layout.lines.forEach((line, i) => {
     const isNumber = /\d{3,}/.test(line);
     let size = slot * (isNumber ? 0.55 + random() * 0.25 : 0.38 + random() * 0.2);
     ctx.font = `${weight}${Math.round(size)}px "${family}"`;
@@ -174,5 +174,5 @@ function renderCard(spec: CardSpec, random: () => number, fixedWidth?: number): 
   }
   bctx.putImageData(pixels, 0, 0);
   const quality = Math.round(35 + random() * 55);
-  return { ...spec, jpeg: blurred.toBuffer('image/jpeg', quality) };
+  return { ...layout, jpeg: blurred.toBuffer('image/jpeg', quality) };
 }
