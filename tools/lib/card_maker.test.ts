@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { cardSpec, makeCard, randomSource } from './card_maker';
+import { cardLayout, makeCard, randomSource } from './card_maker';
 
 describe('card maker', () => {
   it('makes the same card from the same seed', () => {
@@ -10,7 +10,7 @@ describe('card maker', () => {
 
   it('gives each card the calls the rule places for its printed lines', () => {
     const random = randomSource(3);
-    const layouts = Array.from({ length: 300 }, () => cardSpec(random));
+    const layouts = Array.from({ length: 300 }, () => cardLayout(random));
     for (const layout of layouts) {
       const number = layout.lines.find((l) => /^[\d ]+$/.test(l) && / /.test(l));
       const firstQualifying = layout.lines.find((l) => /\d{2,}\s/.test(l));

@@ -70,7 +70,7 @@ function cardLines(random: () => number): string[] {
 }
 
 /** The card's truth: its printed lines, top-down, each its own block, and the calls a scan of them places. */
-export function cardSpec(random: () => number): CardLayout {
+export function cardLayout(random: () => number): CardLayout {
   const lines = cardLines(random);
   return { lines, calls: scanCalls({ blocks: lines.map((text) => ({ lines: [{ text }] })) }, topUpCode).calls };
 }
@@ -86,7 +86,7 @@ function texture(ctx: SKRSContext2D, random: () => number, x: number, y: number,
 /** A card of the development set: its lines drawn from `seed`, then rendered. */
 export function makeCard(seed: number): MadeCard {
   const random = randomSource(seed);
-  return renderCard(cardSpec(random), random);
+  return renderCard(cardLayout(random), random);
 }
 
 /** A card with the given lines, top-down, `width` pixels wide (small fixtures), rendered like the set's. */
