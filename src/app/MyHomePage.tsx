@@ -155,6 +155,7 @@ export class _MyHomePageState extends State<MyHomePageProps> {
     this._interstitialAd?.release();
     this.bannerAd?.release();
     this.flashOn = false;
+    this._textDetector.close();
   }
 
   /** Asks for the camera list; a list equal to the one in use changes nothing. */
