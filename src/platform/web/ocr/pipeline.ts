@@ -9,7 +9,7 @@ import type { DecodedChar, Preparation } from './recognition';
 import { ctcDecode, lineHeight, lineWidthFor, writeLineInput } from './recognition';
 import { mergeRows } from './rows';
 import type { SpacingOptions } from './spacing';
-import { defaultSpacingOptions, lineText } from './spacing';
+import { agreedText, defaultSpacingOptions, isNumberLine, lineText } from './spacing';
 
 /** The two networks, however they are run (onnxruntime-web in the browser's worker or in Node). */
 export interface OcrModels {
@@ -31,11 +31,21 @@ export interface PipelineOptions {
   readonly linePadding: { readonly x: number; readonly y: number };
   /** A line with a character read below this confidence is left out. */
   readonly minCharConfidence: number;
+  /** A line whose `lineProbability` in any reading is below this is left out. */
+  readonly minLineProbability: number;
   /** A ".", "-" or "+" between digits must be read at least this surely, or its line is left out. */
   readonly minMarkConfidence: number;
   readonly spacing: SpacingOptions;
-  /** A line with digits is read once per preparation and kept only when all readings agree. */
-  readonly preparations: readonly Preparation[];
+  /** Every line's first reading. */
+  readonly firstReading: Preparation;
+  /**
+   * A line with digits is read again, and kept only when both readings agree: a number line (see
+   * `isNumberLine`) drawn wider, whose digits then err apart from the first reading's more often than a
+   * grey's do; a line with words in despeckled grey, as words drawn wider run together.
+   */
+  readonly secondReading: { readonly number: Preparation; readonly words: Preparation };
+  /** A first reading whose `lineProbability` is at least this is not read again. */
+  readonly sureProbability: number;
 }
 
 export const defaultPipelineOptions: PipelineOptions = {
@@ -44,18 +54,25 @@ export const defaultPipelineOptions: PipelineOptions = {
   db: defaultDbOptions,
   linePadding: { x: 0.6, y: 0.2 },
   minCharConfidence: 0.5,
+  minLineProbability: 0.65,
   minMarkConfidence: 0.97,
   spacing: defaultSpacingOptions,
-  preparations: ['colour', 'despeckledGrey'],
+  firstReading: { pixels: 'colour', widthScale: 1 },
+  secondReading: { number: { pixels: 'colour', widthScale: 1.5 }, words: { pixels: 'despeckledGrey', widthScale: 1 } },
+  sureProbability: 0.95,
 };
 
 export type LineVerdict = 'kept' | 'unsure' | 'disagreement';
 
 export interface ReadLine {
-  /** One text per preparation it was read with, in the order of the options' preparations. */
+  /** The first reading's text, then the second's where the line was read again. */
   readonly readings: readonly string[];
+  /** What the readings agree on (see `agreedText`); undefined where they disagree. */
+  readonly text: string | undefined;
   /** The least trusted character's confidence (see `lineConfidence`) over all readings. */
   readonly confidence: number;
+  /** The least `lineProbability` over all readings. */
+  readonly probability: number;
   readonly verdict: LineVerdict;
 }
 
@@ -87,12 +104,26 @@ export function lineConfidence(chars: readonly DecodedChar[], minMarkConfidence:
   return Math.min(1, ...chars.map((_, i) => charConfidence(chars, i, minMarkConfidence)));
 }
 
-async function readLine(image: RgbaImage, box: LineBox, width: number, preparation: Preparation, models: OcrModels, options: PipelineOptions) {
+/**
+ * The product of the confidences of the line's digits and the marks between them: how likely all of them
+ * are right. A long number with several merely likely digits is a likely wrong call even when none of
+ * them alone looks doubtful. Letters are left to `lineConfidence`: a number is digits.
+ */
+export function lineProbability(chars: readonly DecodedChar[], minMarkConfidence: number): number {
+  return chars.reduce((p, c, i) => (isDigit(c) || '.-+'.includes(c.char) ? p * charConfidence(chars, i, minMarkConfidence) : p), 1);
+}
+
+async function readLine(image: RgbaImage, box: LineBox, preparation: Preparation, models: OcrModels, options: PipelineOptions) {
+  const width = lineWidthFor(box, preparation.widthScale);
   const input = new Float32Array(3 * lineHeight * width);
-  writeLineInput(image, box, width, preparation, input, 0);
+  writeLineInput(image, box, width, preparation.pixels, input, 0);
   const { probs, steps, classes } = await models.recognize(input, 1, width);
   const chars = ctcDecode(probs, 0, steps, classes, models.charset);
-  return { text: lineText(chars, options.spacing), confidence: lineConfidence(chars, options.minMarkConfidence) };
+  return {
+    text: lineText(chars, options.spacing),
+    confidence: lineConfidence(chars, options.minMarkConfidence),
+    probability: lineProbability(chars, options.minMarkConfidence),
+  };
 }
 
 /** Every line the detector found, top-down, with what each preparation read and whether it is kept. */
@@ -105,21 +136,28 @@ export async function readLines(picture: RgbaImage, models: OcrModels, options: 
   );
   const lines: ReadLine[] = [];
   for (const box of boxes) {
-    const width = lineWidthFor(box);
-    const first = await readLine(image, box, width, options.preparations[0], models, options);
+    const first = await readLine(image, box, options.firstReading, models, options);
     if (first.text === '') continue;
-    // Only lines with digits are read again: a second preparation costs a second run of the recogniser.
-    const others = /\d/.test(first.text)
-      ? await Promise.all(options.preparations.slice(1).map((p) => readLine(image, box, width, p, models, options)))
-      : [];
-    const readings = [first, ...others];
-    const confidence = Math.min(...readings.map((r) => r.confidence));
-    const verdict: LineVerdict =
-      confidence < options.minCharConfidence ? 'unsure' : readings.some((r) => r.text !== first.text) ? 'disagreement' : 'kept';
-    lines.push({ readings: readings.map((r) => r.text), confidence, verdict });
+    // Only lines with digits that are not sure are read again: each preparation costs a run of the recogniser.
+    const again = /\d/.test(first.text) && first.probability < options.sureProbability;
+    const second = isNumberLine([...first.text.replace(/ /g, '')]) ? options.secondReading.number : options.secondReading.words;
+    const others = again ? [await readLine(image, box, second, models, options)] : [];
+    const readings = [first, ...others].map((r) => r.text);
+    const confidence = Math.min(first.confidence, ...others.map((r) => r.confidence));
+    const probability = Math.min(first.probability, ...others.map((r) => r.probability));
+    const text = agreedText(readings);
+    const unsure = confidence < options.minCharConfidence || probability < options.minLineProbability;
+    const verdict: LineVerdict = unsure ? 'unsure' : text === undefined ? 'disagreement' : 'kept';
+    lines.push({ readings, text, confidence, probability, verdict });
   }
   return lines;
 }
+
+/**
+ * A word that starts with a digit and has text after it: a digit group, or one misread ("Call 10o for
+ * help" is "Call 100 for help", whose "100 " stops a card number's rule).
+ */
+const mayHoldGroup = /\d\S*\s/;
 
 /**
  * The kept lines, each its own block, top-down: silence where a line could not be read with confidence.
@@ -127,7 +165,7 @@ export async function readLines(picture: RgbaImage, models: OcrModels, options: 
  * how the text after it is taken (a card number's rule stops at the first line that fails its check).
  */
 export function recognizedText(lines: readonly ReadLine[]): RecognizedText {
-  const doubtfulGroups = lines.findIndex((l) => l.verdict !== 'kept' && l.readings.some((r) => /\d\s/.test(r)));
+  const doubtfulGroups = lines.findIndex((l) => l.verdict !== 'kept' && l.readings.some((r) => mayHoldGroup.test(r)));
   const told = doubtfulGroups < 0 ? lines : lines.slice(0, doubtfulGroups);
-  return { blocks: told.filter((l) => l.verdict === 'kept').map((l) => ({ lines: [{ text: l.readings[0] }] })) };
+  return { blocks: told.flatMap((l) => (l.verdict === 'kept' && l.text !== undefined ? [{ lines: [{ text: l.text }] }] : [])) };
 }

@@ -3,11 +3,11 @@ import { describe, expect, it } from 'vitest';
 import { boxesFromProbability } from './detection';
 import type { LineBox } from './line_box';
 import type { ReadLine } from './pipeline';
-import { lineConfidence, recognizedText } from './pipeline';
+import { lineConfidence, lineProbability, recognizedText } from './pipeline';
 import type { DecodedChar } from './recognition';
 import { ctcDecode, median3 } from './recognition';
 import { mergeRows } from './rows';
-import { lineText } from './spacing';
+import { agreedText, lineText } from './spacing';
 
 describe('ctcDecode', () => {
   // Classes: 0 blank, 1 "1", 2 "2", 3 space.
@@ -55,17 +55,35 @@ const evenly = (n: number, pitch = 3) => Array.from({ length: n }, (_, i) => i *
 
 describe('lineText: spaces between digit groups', () => {
   it.each<[string, DecodedChar[], string]>([
-    ['gaps wider than the pitch', chars('12345678', [0, 3, 6, 9, 14, 17, 20, 23]), '1234 5678'],
+    ['gaps wider than the pitch', chars('12345678', [0, 3, 6, 9, 15, 18, 21, 24]), '1234 5678'],
+    // Read from an unbroken run: CTC's steps fall unevenly, and one and a half pitches is no space.
+    [
+      'uneven steps stay one run',
+      chars('21152207461921', [3.1, 4.9, 8.0, 9.1, 11, 14, 16, 18, 20, 22, 24.1, 26, 28, 31]),
+      '21152207461921',
+    ],
     ['space-class evidence with an even pitch', chars('12345678', evenly(8), [0, 0, 0, 0, 0.2, 0, 0, 0]), '1234 5678'],
     ['an even run stays one run', chars('1234567890123456', evenly(16)), '1234567890123456'],
     ['spaces the recogniser read stay', chars('1234 5678', evenly(9)), '1234 5678'],
-    ['groups of two among many gaps', chars('12345678', [0, 3, 8, 11, 16, 19, 24, 27]), '12 34 56 78'],
+    ['groups of two among many gaps', chars('12345678', [0, 3, 9, 12, 18, 21, 27, 30]), '12 34 56 78'],
   ])('%s', (_name, read, text) => {
     expect(lineText(read)).toBe(text);
   });
 
   it('leaves a line that is not mostly digits as read, however wide its gaps', () => {
     expect(lineText(chars('PIN:1234', [0, 3, 6, 9, 14, 17, 24, 27], [0, 0, 0, 0, 0, 0, 0.4, 0]))).toBe('PIN:1234');
+  });
+});
+
+describe('agreedText', () => {
+  it.each<[string, string[], string | undefined]>([
+    ['equal readings', ['1234 5678', '1234 5678'], '1234 5678'],
+    ['a space between digits only one reading holds is dropped', ['5343 5117 790 9', '5343 5117 7909'], '5343 5117 7909'],
+    ['other differences are a disagreement', ['8550 3869', '8550 3861'], undefined],
+    ['a space next to a letter must be in both', ['Call 100 for help', 'Call 100for help'], undefined],
+    ['dropping the only group gap would make an unbroken run of what one reading grouped', ['12345678 9012', '123456789012'], undefined],
+  ])('%s', (_name, readings, text) => {
+    expect(agreedText(readings)).toBe(text);
   });
 });
 
@@ -85,16 +103,42 @@ describe('lineConfidence', () => {
   });
 });
 
+describe('lineProbability', () => {
+  const read = (text: string, confidences: number[]): DecodedChar[] =>
+    chars(text, evenly(text.length)).map((c, i) => ({ ...c, confidence: confidences[i] ?? 1 }));
+
+  it.each<[string, DecodedChar[], number]>([
+    ['the product of the digits', read('1234', [0.9, 0.9, 1, 0.8]), 0.648],
+    ['a long number of merely likely digits is unlikely though none looks doubtful', read('12345678', Array(8).fill(0.93)), 0.93 ** 8],
+    ['letters are left to the least-sure rule', read('PIN:12', [0.4, 0.5, 0.6, 0.7, 0.9, 0.9]), 0.81],
+    ['a doubtful "." between digits makes it nil', read('12.34', [1, 1, 0.9, 1, 1]), 0],
+  ])('%s', (_name, chars, probability) => {
+    expect(lineProbability(chars, 0.97)).toBeCloseTo(probability);
+  });
+});
+
 describe('recognizedText', () => {
   const line = (text: string, verdict: ReadLine['verdict'] = 'kept', other = text): ReadLine => ({
     readings: [text, other],
+    text: verdict === 'disagreement' ? undefined : text,
     confidence: verdict === 'unsure' ? 0.2 : 0.99,
+    probability: verdict === 'unsure' ? 0.1 : 0.9,
     verdict,
   });
 
   it('gives each kept line its own block and leaves out lines it cannot trust', () => {
     const text = recognizedText([line('Scratch here', 'unsure'), line('1234 5678'), line('Valid until', 'disagreement', 'Valid untll')]);
     expect(text.blocks).toEqual([{ lines: [{ text: '1234 5678' }] }]);
+  });
+
+  it('says nothing after a doubtful line whose misread group could still stop a card number', () => {
+    const text = recognizedText([line('Call 10o for help', 'unsure'), line('0054 7937 4800 0926')]);
+    expect(text.blocks).toEqual([]);
+  });
+
+  it('keeps a number under a doubtful line that cannot hold a group', () => {
+    const text = recognizedText([line('Valid until 31/12/2022', 'unsure'), line('0054 7937 4800 0926')]);
+    expect(text.blocks).toEqual([{ lines: [{ text: '0054 7937 4800 0926' }] }]);
   });
 
   it('says nothing after a doubtful line that may hold digit groups', () => {

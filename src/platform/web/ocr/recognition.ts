@@ -7,17 +7,26 @@ import { boxPoint } from './line_box';
 export const lineHeight = 48;
 const maxLineWidth = 1600;
 
-/** How a line's pixels are prepared before reading; two that read alike are trusted more than one. */
-export type Preparation = 'colour' | 'despeckledGrey';
+/** How a line's pixels are prepared before reading. */
+export type Pixels = 'colour' | 'despeckledGrey';
 
-export const lineWidthFor = (box: LineBox): number =>
-  Math.min(maxLineWidth, Math.max(lineHeight, Math.round((lineHeight * box.width) / box.height)));
+/**
+ * One way of reading a line: its pixels, and how much wider than its proportions it is drawn (the
+ * recogniser then gives each character more time steps). Readings that differ in width err apart.
+ */
+export interface Preparation {
+  readonly pixels: Pixels;
+  readonly widthScale: number;
+}
+
+export const lineWidthFor = (box: LineBox, widthScale = 1): number =>
+  Math.min(maxLineWidth, Math.max(lineHeight, Math.round((widthScale * lineHeight * box.width) / box.height)));
 
 /**
  * The line under `box`, turned level and scaled to `lineHeight` × `width`, written as CHW floats in
  * [-1, 1] (B, G, R, as the model was trained) into `out` at `offset`.
  */
-export function writeLineInput(image: RgbaImage, box: LineBox, width: number, preparation: Preparation, out: Float32Array, offset: number): void {
+export function writeLineInput(image: RgbaImage, box: LineBox, width: number, pixels: Pixels, out: Float32Array, offset: number): void {
   const plane = lineHeight * width;
   const rgb = new Float32Array(plane * 3);
   for (let y = 0; y < lineHeight; y++) {
@@ -31,7 +40,7 @@ export function writeLineInput(image: RgbaImage, box: LineBox, width: number, pr
       rgb[o + 2] = sample(image, p.x, p.y, 2);
     }
   }
-  if (preparation === 'colour') {
+  if (pixels === 'colour') {
     for (let i = 0; i < plane; i++) {
       for (let c = 0; c < 3; c++) out[offset + c * plane + i] = rgb[i * 3 + 2 - c] / 127.5 - 1;
     }

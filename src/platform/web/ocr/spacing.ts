@@ -10,9 +10,14 @@ export interface SpacingOptions {
   readonly spaceEvidence: number;
 }
 
-export const defaultSpacingOptions: SpacingOptions = { gapFactor: 1.5, spaceEvidence: 0.05 };
+export const defaultSpacingOptions: SpacingOptions = { gapFactor: 1.75, spaceEvidence: 0.05 };
 
 const isDigit = (c: string): boolean => c >= '0' && c <= '9';
+
+/** Whether characters (spaces left out) are those of a number line: four or more, mostly digits. */
+export function isNumberLine(marks: readonly string[]): boolean {
+  return marks.length >= 4 && marks.filter(isDigit).length > minDigitShare * marks.length;
+}
 
 /**
  * The line's text, with the spaces between digit groups put back where the recogniser saw a gap but
@@ -21,9 +26,7 @@ const isDigit = (c: string): boolean => c >= '0' && c <= '9';
  */
 export function lineText(chars: readonly DecodedChar[], options: SpacingOptions = defaultSpacingOptions): string {
   const read = chars.map((c) => c.char).join('').replace(/ {2,}/g, ' ').trim();
-  const marks = chars.filter((c) => c.char !== ' ');
-  const digits = marks.filter((c) => isDigit(c.char)).length;
-  if (marks.length < 4 || digits < minDigitShare * marks.length) return read;
+  if (!isNumberLine(chars.filter((c) => c.char !== ' ').map((c) => c.char))) return read;
 
   const steps: number[] = [];
   for (let i = 1; i < chars.length; i++) {
@@ -40,4 +43,31 @@ export function lineText(chars: readonly DecodedChar[], options: SpacingOptions 
     text += c.char;
   }
   return text.replace(/ {2,}/g, ' ').trim();
+}
+
+const spaceBetweenDigits = /(?<=\d) (?=\d)/g;
+
+/**
+ * The text several readings of one line agree on, or undefined. Where they differ only in the spaces
+ * between digits (the least sure part of a reading, often restored from gaps), the line keeps just the
+ * spaces that every reading holds; but not when that would make or unmake a digit group ("12 34"), which
+ * is what a card number is found by.
+ */
+export function agreedText(readings: readonly string[]): string | undefined {
+  const [first, ...others] = readings.map((r) => r.replace(spaceBetweenDigits, ''));
+  if (first === undefined || others.some((o) => o !== first)) return undefined;
+  // Per reading, the places in `first` that a space between digits comes before.
+  const spaced = readings.map((reading) => {
+    const at = new Set<number>();
+    let n = 0;
+    for (let i = 0; i < reading.length; i++) {
+      if (reading[i] === ' ' && isDigit(reading[i - 1] ?? '') && isDigit(reading[i + 1] ?? '')) at.add(n);
+      else n++;
+    }
+    return at;
+  });
+  let text = '';
+  for (let j = 0; j < first.length; j++) text += (spaced.every((at) => at.has(j)) ? ' ' : '') + first[j];
+  const hasGroup = (t: string) => /\d\s/.test(t);
+  return readings.every((r) => hasGroup(r) === hasGroup(text)) ? text : undefined;
 }
