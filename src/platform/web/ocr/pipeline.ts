@@ -39,9 +39,10 @@ export interface PipelineOptions {
   /** Every line's first reading. */
   readonly firstReading: Preparation;
   /**
-   * A line with digits is read again, and kept only when both readings agree: a number line (see
-   * `isNumberLine`) drawn wider, whose digits then err apart from the first reading's more often than a
-   * grey's do; a line with words in despeckled grey, as words drawn wider run together.
+   * A line that may be a card number or stop one (`mayHoldGroup`) and is not sure is read again, and
+   * kept only when both readings agree: a number line (see `isNumberLine`) drawn wider, whose digits
+   * then err apart from the first reading's more often than a grey's do; a line with words in despeckled
+   * grey, as words drawn wider run together.
    */
   readonly secondReading: { readonly number: Preparation; readonly words: Preparation };
   /** A first reading whose `lineProbability` is at least this is not read again. */
@@ -113,6 +114,12 @@ export function lineProbability(chars: readonly DecodedChar[], minMarkConfidence
   return chars.reduce((p, c, i) => (isDigit(c) || '.-+'.includes(c.char) ? p * charConfidence(chars, i, minMarkConfidence) : p), 1);
 }
 
+/**
+ * A word that starts with a digit and has text after it: a digit group, or one misread ("Call 10o for
+ * help" is "Call 100 for help", whose "100 " stops a card number's rule).
+ */
+const mayHoldGroup = /\d\S*\s/;
+
 async function readLine(image: RgbaImage, box: LineBox, preparation: Preparation, models: OcrModels, options: PipelineOptions) {
   const width = lineWidthFor(box, preparation.widthScale);
   const input = new Float32Array(3 * lineHeight * width);
@@ -138,9 +145,11 @@ export async function readLines(picture: RgbaImage, models: OcrModels, options: 
   for (const box of boxes) {
     const first = await readLine(image, box, options.firstReading, models, options);
     if (first.text === '') continue;
-    // Only lines with digits that are not sure are read again: each preparation costs a run of the recogniser.
-    const again = /\d/.test(first.text) && first.probability < options.sureProbability;
-    const second = isNumberLine([...first.text.replace(/ /g, '')]) ? options.secondReading.number : options.secondReading.words;
+    // Only a line whose digits could be a card number's or stop one, and are not sure, is read again:
+    // each reading costs a run of the recogniser.
+    const numberLine = isNumberLine([...first.text.replace(/ /g, '')]);
+    const again = (numberLine || mayHoldGroup.test(first.text)) && first.probability < options.sureProbability;
+    const second = numberLine ? options.secondReading.number : options.secondReading.words;
     const others = again ? [await readLine(image, box, second, models, options)] : [];
     const readings = [first, ...others].map((r) => r.text);
     const confidence = Math.min(first.confidence, ...others.map((r) => r.confidence));
@@ -152,12 +161,6 @@ export async function readLines(picture: RgbaImage, models: OcrModels, options: 
   }
   return lines;
 }
-
-/**
- * A word that starts with a digit and has text after it: a digit group, or one misread ("Call 10o for
- * help" is "Call 100 for help", whose "100 " stops a card number's rule).
- */
-const mayHoldGroup = /\d\S*\s/;
 
 /**
  * The kept lines, each its own block, top-down: silence where a line could not be read with confidence.
