@@ -1,3 +1,5 @@
+import { CodedError } from './coded_error';
+
 /**
  * Codes of `AdError`: no network to ask ('offline'), the network had no ad ('no-fill'), the ad SDK could
  * not be started ('not-started'), a later interstitial load took this one's place on the device
@@ -5,14 +7,12 @@
  */
 export type AdErrorCode = 'offline' | 'no-fill' | 'not-started' | 'replaced' | 'already-shown' | 'failed';
 
-export class AdError extends Error {
-  readonly code: AdErrorCode;
+export class AdError extends CodedError<AdErrorCode> {
+  override readonly name = 'AdError';
   /** The ad network's own error number, where it gave one. */
   readonly networkCode: number | undefined;
   constructor(code: AdErrorCode, message: string, networkCode?: number) {
-    super(message);
-    this.name = 'AdError';
-    this.code = code;
+    super(code, message);
     this.networkCode = networkCode;
   }
 }

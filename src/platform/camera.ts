@@ -1,3 +1,5 @@
+import { CodedError } from './coded_error';
+
 /** One camera as the platform lists it. An empty `id` stands for the default back camera. */
 export interface CameraDescription {
   readonly id: string;
@@ -25,13 +27,8 @@ export interface FrameRect {
 
 export type CameraErrorCode = 'access-denied' | 'no-camera' | 'in-use' | 'capture-in-progress' | 'failed';
 
-export class CameraError extends Error {
-  readonly code: CameraErrorCode;
-  constructor(code: CameraErrorCode, message: string) {
-    super(message);
-    this.name = 'CameraError';
-    this.code = code;
-  }
+export class CameraError extends CodedError<CameraErrorCode> {
+  override readonly name = 'CameraError';
 }
 
 export interface CameraHandle {

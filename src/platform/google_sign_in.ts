@@ -1,13 +1,10 @@
+import { CodedError } from './coded_error';
+
 /** What went wrong in a sign-in; 'cancelled' is for the app to report a sign-in the user gave up. */
 export type SignInErrorCode = 'cancelled' | 'sign-in-failed' | 'tokens-failed' | 'auth-failed';
 
-export class SignInError extends Error {
-  readonly code: SignInErrorCode;
-  constructor(code: SignInErrorCode, message: string, options?: ErrorOptions) {
-    super(message, options);
-    this.name = 'SignInError';
-    this.code = code;
-  }
+export class SignInError extends CodedError<SignInErrorCode> {
+  override readonly name = 'SignInError';
 }
 
 /** The tokens of a Google account; either may be absent. */

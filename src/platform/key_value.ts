@@ -1,13 +1,10 @@
+import { CodedError } from './coded_error';
+
 /** Codes of `KeyValueStoreError`: the store could not be read at open, or a device write failed. */
 export type KeyValueStoreErrorCode = 'open-failed' | 'write-failed';
 
-export class KeyValueStoreError extends Error {
-  readonly code: KeyValueStoreErrorCode;
-  constructor(code: KeyValueStoreErrorCode, message: string, options?: ErrorOptions) {
-    super(message, options);
-    this.name = 'KeyValueStoreError';
-    this.code = code;
-  }
+export class KeyValueStoreError extends CodedError<KeyValueStoreErrorCode> {
+  override readonly name = 'KeyValueStoreError';
 }
 
 /** An open store: read from its in-memory copy, written to the copy at once and to the device later. */

@@ -1,3 +1,5 @@
+import { CodedError } from './coded_error';
+
 /**
  * A value bound to or read from SQLite. Integers always read back as `bigint`, so 64-bit values stay
  * exact; a `number` binds as an integer when it is one, else as a float.
@@ -26,14 +28,12 @@ export type SqliteErrorCode =
   /** The database was closed, or a creation step's handle was used after the open. */
   | 'closed';
 
-export class SqliteError extends Error {
-  readonly code: SqliteErrorCode;
+export class SqliteError extends CodedError<SqliteErrorCode> {
+  override readonly name = 'SqliteError';
   /** SQLite's extended result code, where SQLite gave one. */
   readonly resultCode: number | undefined;
   constructor(code: SqliteErrorCode, message: string, resultCode?: number) {
-    super(message);
-    this.name = 'SqliteError';
-    this.code = code;
+    super(code, message);
     this.resultCode = resultCode;
   }
 }
