@@ -1,5 +1,5 @@
-import { SqliteError, type SqlDatabase, type SqlDatabaseFactory, type SqlOpenOptions } from '../sqlite';
-import { SqlOpener, joinSqlPath, type SqlConnection } from './sqlite_database';
+import { SqliteError } from '../sqlite';
+import { RootSqlDatabaseFactory, type SqlConnection } from './sqlite_database';
 import { sqliteErrorFromData } from './sqlite_engine';
 import type { SqliteCommand, SqliteCommandResult, SqliteReply } from './sqlite_worker_protocol';
 
@@ -64,26 +64,15 @@ class SqliteWorkerClient {
  * the opfs-sahpool VFS, whose pool is the app's databases directory. The worker starts on the first
  * open. While another tab holds the pool, opens fail with code 'locked'.
  */
-export class OpfsSqliteDatabaseFactory implements SqlDatabaseFactory {
+// Files live at the root of the pool, which holds this app's databases and nothing else.
+export class OpfsSqliteDatabaseFactory extends RootSqlDatabaseFactory {
   private client: SqliteWorkerClient | undefined;
-  private readonly opener = new SqlOpener({ connect: (path) => this.connect(path) });
 
-  constructor(private readonly startWorker: () => Worker = startSqliteWorker) {}
-
-  /** The pool's root: the pool holds this app's databases and nothing else. */
-  async databasesPath(): Promise<string> {
-    return '/';
+  constructor(private readonly startWorker: () => Worker = startSqliteWorker) {
+    super();
   }
 
-  join(directory: string, name: string): string {
-    return joinSqlPath(directory, name);
-  }
-
-  open(path: string, options: SqlOpenOptions): Promise<SqlDatabase> {
-    return this.opener.open(path, options);
-  }
-
-  private async connect(path: string): Promise<SqlConnection> {
+  protected async connect(path: string): Promise<SqlConnection> {
     const client = this.workerClient();
     const handle = await client.call({ kind: 'open', path });
     return {

@@ -2,6 +2,7 @@ import {
   SqliteError,
   type SqlCondition,
   type SqlDatabase,
+  type SqlDatabaseFactory,
   type SqlOpenOptions,
   type SqlRow,
   type SqlValue,
@@ -167,4 +168,23 @@ export class SqlOpener {
     }
     return new SerialSqlDatabase(path, connection, () => connection.close());
   }
+}
+
+/** A factory whose engine keeps this app's databases at the root of its own store, opened by `connect`. */
+export abstract class RootSqlDatabaseFactory implements SqlDatabaseFactory {
+  private readonly opener = new SqlOpener({ connect: (path) => this.connect(path) });
+
+  async databasesPath(): Promise<string> {
+    return '/';
+  }
+
+  join(directory: string, name: string): string {
+    return joinSqlPath(directory, name);
+  }
+
+  open(path: string, options: SqlOpenOptions): Promise<SqlDatabase> {
+    return this.opener.open(path, options);
+  }
+
+  protected abstract connect(path: string): Promise<SqlConnection>;
 }
