@@ -29,9 +29,13 @@ export interface PipelineOptions {
   readonly db: DbOptions;
   /** Margin added around each line before reading, as a fraction of its height: the detector cuts close. */
   readonly linePadding: { readonly x: number; readonly y: number };
-  /** A line with a character read below this confidence is left out. */
+  /** A line with a character read below this confidence, in any reading, is left out. */
   readonly minCharConfidence: number;
-  /** A line whose `lineProbability` in any reading is below this is left out. */
+  /**
+   * A line whose first reading's `lineProbability` is below this is left out, unread again. The first
+   * reading's is the one judged: the second, drawn wider, spreads each character over more steps, so its
+   * probabilities run lower and say less; what it adds is whether it reads the same.
+   */
   readonly minLineProbability: number;
   /** A ".", "-" or "+" between digits must be read at least this surely, or its line is left out. */
   readonly minMarkConfidence: number;
@@ -55,7 +59,7 @@ export const defaultPipelineOptions: PipelineOptions = {
   db: defaultDbOptions,
   linePadding: { x: 0.6, y: 0.2 },
   minCharConfidence: 0.5,
-  minLineProbability: 0.65,
+  minLineProbability: 0.7,
   minMarkConfidence: 0.97,
   spacing: defaultSpacingOptions,
   firstReading: { pixels: 'colour', widthScale: 1 },
@@ -72,7 +76,7 @@ export interface ReadLine {
   readonly text: string | undefined;
   /** The least trusted character's confidence (see `lineConfidence`) over all readings. */
   readonly confidence: number;
-  /** The least `lineProbability` over all readings. */
+  /** The first reading's `lineProbability`. */
   readonly probability: number;
   readonly verdict: LineVerdict;
 }
@@ -120,7 +124,43 @@ export function lineProbability(chars: readonly DecodedChar[], minMarkConfidence
  */
 const mayHoldGroup = /\d\S*\s/;
 
-async function readLine(image: RgbaImage, box: LineBox, preparation: Preparation, models: OcrModels, options: PipelineOptions) {
+/**
+ * A digit run straight into a letter: most often a space the recogniser lost ("Call 100for help"), which
+ * hides the group that would stop a card number's rule, or a digit misread as a letter.
+ */
+const runTogether = /\d[A-Za-z]/;
+
+/** One reading of a line. */
+export interface LineReading {
+  readonly text: string;
+  /** See `lineConfidence`. */
+  readonly confidence: number;
+  /** See `lineProbability`. */
+  readonly probability: number;
+}
+
+/**
+ * How a line first read as `first` is read again, or undefined where a second reading cannot change the
+ * verdict or the line cannot matter to a card number: each reading costs a run of the recogniser.
+ */
+export function secondReadingFor(first: LineReading, options: PipelineOptions = defaultPipelineOptions): Preparation | undefined {
+  if (first.probability >= options.sureProbability || first.probability < options.minLineProbability) return undefined;
+  if (isNumberLine([...first.text.replace(/ /g, '')])) return options.secondReading.number;
+  return mayHoldGroup.test(first.text) ? options.secondReading.words : undefined;
+}
+
+/** What the readings of one line, the first first, come to. */
+export function judgeLine(readings: readonly [LineReading, ...LineReading[]], options: PipelineOptions = defaultPipelineOptions): ReadLine {
+  const texts = readings.map((r) => r.text);
+  const confidence = Math.min(...readings.map((r) => r.confidence));
+  const probability = readings[0].probability;
+  const text = agreedText(texts);
+  const unsure = confidence < options.minCharConfidence || probability < options.minLineProbability || texts.some((t) => runTogether.test(t));
+  const verdict: LineVerdict = unsure ? 'unsure' : text === undefined ? 'disagreement' : 'kept';
+  return { readings: texts, text, confidence, probability, verdict };
+}
+
+async function readLine(image: RgbaImage, box: LineBox, preparation: Preparation, models: OcrModels, options: PipelineOptions): Promise<LineReading> {
   const width = lineWidthFor(box, preparation.widthScale);
   const input = new Float32Array(3 * lineHeight * width);
   writeLineInput(image, box, width, preparation.pixels, input, 0);
@@ -145,19 +185,8 @@ export async function readLines(picture: RgbaImage, models: OcrModels, options: 
   for (const box of boxes) {
     const first = await readLine(image, box, options.firstReading, models, options);
     if (first.text === '') continue;
-    // Only a line whose digits could be a card number's or stop one, and are not sure, is read again:
-    // each reading costs a run of the recogniser.
-    const numberLine = isNumberLine([...first.text.replace(/ /g, '')]);
-    const again = (numberLine || mayHoldGroup.test(first.text)) && first.probability < options.sureProbability;
-    const second = numberLine ? options.secondReading.number : options.secondReading.words;
-    const others = again ? [await readLine(image, box, second, models, options)] : [];
-    const readings = [first, ...others].map((r) => r.text);
-    const confidence = Math.min(first.confidence, ...others.map((r) => r.confidence));
-    const probability = Math.min(first.probability, ...others.map((r) => r.probability));
-    const text = agreedText(readings);
-    const unsure = confidence < options.minCharConfidence || probability < options.minLineProbability;
-    const verdict: LineVerdict = unsure ? 'unsure' : text === undefined ? 'disagreement' : 'kept';
-    lines.push({ readings, text, confidence, probability, verdict });
+    const second = secondReadingFor(first, options);
+    lines.push(judgeLine(second === undefined ? [first] : [first, await readLine(image, box, second, models, options)], options));
   }
   return lines;
 }

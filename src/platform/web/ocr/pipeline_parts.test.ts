@@ -2,8 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import { boxesFromProbability } from './detection';
 import type { LineBox } from './line_box';
-import type { ReadLine } from './pipeline';
-import { lineConfidence, lineProbability, recognizedText } from './pipeline';
+import type { LineReading, ReadLine } from './pipeline';
+import { defaultPipelineOptions, judgeLine, lineConfidence, lineProbability, recognizedText, secondReadingFor } from './pipeline';
 import type { DecodedChar } from './recognition';
 import { ctcDecode, median3 } from './recognition';
 import { mergeRows } from './rows';
@@ -147,6 +147,39 @@ describe('recognizedText', () => {
   });
 });
 
+describe('secondReadingFor', () => {
+  const { number, words } = defaultPipelineOptions.secondReading;
+  it.each<[string, LineReading, unknown]>([
+    ['a number line not sure enough', { text: '1234 5678 9012', confidence: 0.9, probability: 0.8 }, number],
+    ['a line with words and a group', { text: 'Call 100 for help', confidence: 0.9, probability: 0.8 }, words],
+    ['a sure line', { text: '1234 5678 9012', confidence: 0.99, probability: 0.97 }, undefined],
+    ['a line left out whatever a second reading says', { text: '1234 5678 9012', confidence: 0.9, probability: 0.5 }, undefined],
+    ['words that cannot hold a group', { text: 'Valid until 31/12/2030', confidence: 0.9, probability: 0.8 }, undefined],
+  ])('%s', (_name, first, preparation) => {
+    expect(secondReadingFor(first)).toBe(preparation);
+  });
+});
+
+describe('judgeLine', () => {
+  const reading = (text: string, probability = 0.9, confidence = 0.9): LineReading => ({ text, confidence, probability });
+
+  it.each<[string, [LineReading, ...LineReading[]], ReadLine['verdict'], string | undefined]>([
+    ['one sure reading', [reading('1234 5678', 0.97)], 'kept', '1234 5678'],
+    ['two readings that agree', [reading('1234 5678'), reading('1234 5678')], 'kept', '1234 5678'],
+    ['two readings that differ in a digit', [reading('1234 5678'), reading('1234 5679')], 'disagreement', undefined],
+    ['a first reading below the line probability', [reading('1234 5678', 0.6)], 'unsure', '1234 5678'],
+    // The wider reading's own probability is not judged, only its characters' confidence and its text.
+    ['a wider second reading of low probability', [reading('1234 5678'), reading('1234 5678', 0.3)], 'kept', '1234 5678'],
+    ['a second reading with a doubtful character', [reading('1234 5678'), reading('1234 5678', 0.9, 0.3)], 'unsure', '1234 5678'],
+    ['a group run into a word, its space lost', [reading('Call 100for help', 1)], 'unsure', 'Call 100for help'],
+    ['a digit misread as a letter', [reading('1234 56B8'), reading('1234 5678')], 'unsure', undefined],
+    ['a label before the groups', [reading('PIN: 1234 5678', 0.97)], 'kept', 'PIN: 1234 5678'],
+  ])('%s', (_name, readings, verdict, text) => {
+    const line = judgeLine(readings);
+    expect([line.verdict, line.text]).toEqual([verdict, text]);
+  });
+});
+
 describe('boxesFromProbability', () => {
   const map = (width: number, height: number, inside: (x: number, y: number) => boolean) => {
     const prob = new Float32Array(width * height);
@@ -189,6 +222,12 @@ describe('mergeRows', () => {
     expect(lines).toHaveLength(1);
     expect(lines[0].cx - lines[0].width / 2).toBeCloseTo(10);
     expect(lines[0].cx + lines[0].width / 2).toBeCloseTo(190);
+  });
+
+  it('takes in a small piece the detector cut off a little above the row, as it does a last group', () => {
+    const lines = mergeRows([box(150, 30, 240, 28), box(285, 24, 20, 8), box(150, 70, 200, 24)]);
+    expect(lines).toHaveLength(2);
+    expect(lines[0].cx + lines[0].width / 2).toBeCloseTo(295);
   });
 
   it('orders rows top-down, and keeps far-apart texts on one row separate, left to right', () => {

@@ -4,9 +4,13 @@ import { corners } from './line_box';
 /** Boxes this far apart (in line heights) on one row are separate texts, not one line split by the detector. */
 const maxGapInHeights = 2.5;
 
+/**
+ * Whether the two boxes are pieces of one row: their centres lie within the taller one's band (the
+ * detector sometimes cuts a card number's last group off as a small box of its own, set a little higher
+ * or lower), and they are near enough along it.
+ */
 function sameRow(a: LineBox, b: LineBox): boolean {
-  const h = Math.min(a.height, b.height);
-  if (Math.abs(a.cy - b.cy) > 0.5 * h) return false;
+  if (Math.abs(a.cy - b.cy) > 0.5 * Math.max(a.height, b.height)) return false;
   const gap = Math.max(a.cx - a.width / 2, b.cx - b.width / 2) - Math.min(a.cx + a.width / 2, b.cx + b.width / 2);
   return gap < maxGapInHeights * Math.max(a.height, b.height);
 }
