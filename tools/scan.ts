@@ -14,7 +14,7 @@ for (const file of images) {
   const lines = await readLines(await decodeImage(await readFile(file)), models);
   console.log(file);
   for (const line of lines) {
-    console.log(`  ${line.verdict.padEnd(12)} ${line.confidence.toFixed(2)}  ${line.readings.map((r) => JSON.stringify(r)).join(' | ')}`);
+    console.log(`  ${line.verdict.padEnd(12)} c ${line.confidence.toFixed(2)} p ${line.probability.toFixed(2)}  ${line.readings.map((r) => JSON.stringify(r)).join(' | ')}`);
   }
   const result = scanCalls(recognizedText(lines), '*121*');
   console.log(`  calls: ${result.calls.length > 0 ? result.calls.join(' ') : '(none)'}${result.stoppedByCheck ? ', stopped by the number check' : ''}`);

@@ -3,6 +3,7 @@ import type { DbOptions, DetectionInput } from './detection';
 import { boxesFromProbability, defaultDbOptions, detectionInput } from './detection';
 import type { RgbaImage } from './image';
 import { shrinkToWidth } from './image';
+import { inkBeyondEnds } from './ink';
 import type { LineBox } from './line_box';
 import { scaleBox } from './line_box';
 import type { DecodedChar, Preparation } from './recognition';
@@ -51,6 +52,8 @@ export interface PipelineOptions {
   readonly secondReading: { readonly number: Preparation; readonly words: Preparation };
   /** A first reading whose `lineProbability` is at least this is not read again. */
   readonly sureProbability: number;
+  /** A number line with more dark pixels than this beside its ends (see `inkBeyondEnds`) is left out. */
+  readonly maxInkBeyondEnds: number;
 }
 
 export const defaultPipelineOptions: PipelineOptions = {
@@ -65,9 +68,11 @@ export const defaultPipelineOptions: PipelineOptions = {
   firstReading: { pixels: 'colour', widthScale: 1 },
   secondReading: { number: { pixels: 'colour', widthScale: 1.5 }, words: { pixels: 'despeckledGrey', widthScale: 1 } },
   sureProbability: 0.95,
+  maxInkBeyondEnds: 0.05,
 };
 
-export type LineVerdict = 'kept' | 'unsure' | 'disagreement';
+/** `runsOn`: a number line with print beside it that was not read (see `inkBeyondEnds`). */
+export type LineVerdict = 'kept' | 'unsure' | 'disagreement' | 'runsOn';
 
 export interface ReadLine {
   /** The first reading's text, then the second's where the line was read again. */
@@ -149,14 +154,21 @@ export function secondReadingFor(first: LineReading, options: PipelineOptions = 
   return mayHoldGroup.test(first.text) ? options.secondReading.words : undefined;
 }
 
-/** What the readings of one line, the first first, come to. */
-export function judgeLine(readings: readonly [LineReading, ...LineReading[]], options: PipelineOptions = defaultPipelineOptions): ReadLine {
+/**
+ * What the readings of one line, the first first, come to; `inkBeyond` is the line's `inkBeyondEnds`.
+ */
+export function judgeLine(
+  readings: readonly [LineReading, ...LineReading[]],
+  inkBeyond: number,
+  options: PipelineOptions = defaultPipelineOptions,
+): ReadLine {
   const texts = readings.map((r) => r.text);
   const confidence = Math.min(...readings.map((r) => r.confidence));
   const probability = readings[0].probability;
   const text = agreedText(texts);
   const unsure = confidence < options.minCharConfidence || probability < options.minLineProbability || texts.some((t) => runTogether.test(t));
-  const verdict: LineVerdict = unsure ? 'unsure' : text === undefined ? 'disagreement' : 'kept';
+  const runsOn = isNumberLine([...texts[0].replace(/ /g, '')]) && inkBeyond > options.maxInkBeyondEnds;
+  const verdict: LineVerdict = unsure ? 'unsure' : text === undefined ? 'disagreement' : runsOn ? 'runsOn' : 'kept';
   return { readings: texts, text, confidence, probability, verdict };
 }
 
@@ -178,15 +190,15 @@ export async function readLines(picture: RgbaImage, models: OcrModels, options: 
   const image = shrinkToWidth(picture, options.workingWidth);
   const input = detectionInput(image, options.detectionSide);
   const prob = await models.detect(input);
-  const boxes = mergeRows(boxesFromProbability(prob, input.width, input.height, options.db).map((b) => scaleBox(b, 1 / input.scale))).map(
-    (b) => padBox(b, options.linePadding),
-  );
+  const found = mergeRows(boxesFromProbability(prob, input.width, input.height, options.db).map((b) => scaleBox(b, 1 / input.scale)));
   const lines: ReadLine[] = [];
-  for (const box of boxes) {
+  for (const detected of found) {
+    const box = padBox(detected, options.linePadding);
     const first = await readLine(image, box, options.firstReading, models, options);
     if (first.text === '') continue;
     const second = secondReadingFor(first, options);
-    lines.push(judgeLine(second === undefined ? [first] : [first, await readLine(image, box, second, models, options)], options));
+    const readings: [LineReading, ...LineReading[]] = second === undefined ? [first] : [first, await readLine(image, box, second, models, options)];
+    lines.push(judgeLine(readings, inkBeyondEnds(image, detected), options));
   }
   return lines;
 }

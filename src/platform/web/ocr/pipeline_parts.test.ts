@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { boxesFromProbability } from './detection';
+import { inkBeyondEnds } from './ink';
 import type { LineBox } from './line_box';
 import type { LineReading, ReadLine } from './pipeline';
 import { defaultPipelineOptions, judgeLine, lineConfidence, lineProbability, recognizedText, secondReadingFor } from './pipeline';
@@ -175,8 +176,13 @@ describe('judgeLine', () => {
     ['a digit misread as a letter', [reading('1234 56B8'), reading('1234 5678')], 'unsure', undefined],
     ['a label before the groups', [reading('PIN: 1234 5678', 0.97)], 'kept', 'PIN: 1234 5678'],
   ])('%s', (_name, readings, verdict, text) => {
-    const line = judgeLine(readings);
+    const line = judgeLine(readings, 0);
     expect([line.verdict, line.text]).toEqual([verdict, text]);
+  });
+
+  it('leaves out a number line with unread print beside it, and only a number line', () => {
+    expect(judgeLine([reading('1034 7880 0655', 0.97)], 0.2).verdict).toBe('runsOn');
+    expect(judgeLine([reading('Scratch gently to reveal PIN', 1)], 0.2).verdict).toBe('kept');
   });
 });
 
@@ -237,6 +243,28 @@ describe('mergeRows', () => {
       [400, 20],
       [100, 80],
     ]);
+  });
+});
+
+describe('inkBeyondEnds', () => {
+  // A light picture with "print": dark vertical strokes every 4 pixels over x in [from, to), rows 15..24.
+  const picture = (...spans: [number, number][]) => {
+    const width = 200;
+    const data = new Uint8ClampedArray(width * 40 * 4).fill(200);
+    for (const [from, to] of spans) {
+      for (let y = 15; y < 25; y++) for (let x = from; x < to; x++) if (x % 4 < 2) data.fill(30, (y * width + x) * 4, (y * width + x) * 4 + 3);
+    }
+    return { width, height: 40, data };
+  };
+  const box: LineBox = { cx: 100, cy: 20, width: 100, height: 10, angle: 0, score: 0.9 };
+
+  it.each<[string, [number, number][], LineBox, (ink: number) => boolean]>([
+    ['nothing beside the line', [[50, 150]], box, (ink) => ink === 0],
+    ['a group left of the line that the box left out', [[36, 46], [50, 150]], box, (ink) => ink > 0.2],
+    ['print beyond the sampled reach is another text', [[20, 30], [50, 150]], box, (ink) => ink === 0],
+    ['beyond the picture nothing is seen', [[0, 100]], { ...box, cx: 50 }, (ink) => ink === 0],
+  ])('%s', (_name, spans, line, expected) => {
+    expect(expected(inkBeyondEnds(picture(...spans), line))).toBe(true);
   });
 });
 
