@@ -1,10 +1,22 @@
 import type { RgbaImage } from './image';
-import { sample } from './image';
 import type { LineBox } from './line_box';
 import { boxPoint } from './line_box';
 
-const luminance = (image: RgbaImage, x: number, y: number): number =>
-  0.299 * sample(image, x, y, 0) + 0.587 * sample(image, x, y, 1) + 0.114 * sample(image, x, y, 2);
+/** The nearest pixel's luminance, 0–255 (an estimate of print, not a picture: no need to interpolate). */
+function luminance(image: RgbaImage, x: number, y: number): number {
+  const i = (Math.round(y) * image.width + Math.round(x)) * 4;
+  return 0.299 * image.data[i] + 0.587 * image.data[i + 1] + 0.114 * image.data[i + 2];
+}
+
+/** The value below which `share` of a 256-bin histogram's count lies. */
+function percentile(histogram: Uint32Array, count: number, share: number): number {
+  let seen = 0;
+  for (let v = 0; v < histogram.length; v++) {
+    seen += histogram[v];
+    if (seen > share * count) return v;
+  }
+  return histogram.length - 1;
+}
 
 /**
  * The share of dark pixels beside the line's ends, where it would run on: from a fifth to one and a half
@@ -16,16 +28,19 @@ const luminance = (image: RgbaImage, x: number, y: number): number =>
 export function inkBeyondEnds(image: RgbaImage, box: LineBox): number {
   const { height } = box;
   const half = box.width / 2;
-  const inside: number[] = [];
-  for (let v = -height / 2; v < height / 2; v++) {
-    for (let u = -half; u < half; u++) {
+  // The line itself at every other pixel each way: enough for its ink and background levels.
+  const histogram = new Uint32Array(256);
+  let count = 0;
+  for (let v = -height / 2; v < height / 2; v += 2) {
+    for (let u = -half; u < half; u += 2) {
       const p = boxPoint(box, u, v);
-      inside.push(luminance(image, p.x, p.y));
+      if (p.x < 0 || p.y < 0 || p.x > image.width - 1 || p.y > image.height - 1) continue;
+      histogram[Math.floor(luminance(image, p.x, p.y))]++;
+      count++;
     }
   }
-  if (inside.length === 0) return 0;
-  inside.sort((a, b) => a - b);
-  const threshold = (inside[Math.floor(inside.length * 0.05)] + inside[Math.floor(inside.length * 0.5)]) / 2;
+  if (count === 0) return 0;
+  const threshold = (percentile(histogram, count, 0.05) + percentile(histogram, count, 0.5)) / 2;
   let most = 0;
   for (const side of [-1, 1]) {
     let seen = 0;
