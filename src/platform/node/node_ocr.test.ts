@@ -2,6 +2,7 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { scanCalls } from '../../app/card_number';
 import type { OcrModels } from '../web/ocr/pipeline';
 import { readLines, recognizedText } from '../web/ocr/pipeline';
 import { decodeImage, loadNodeOcrModels } from './node_ocr';
@@ -32,6 +33,18 @@ describe('recognition with the shipped models', () => {
     const withoutGroupGaps = (t: string) => t.replace(/(?<=\d) (?=\d)/g, '');
     expect(text.blocks.map((b) => b.lines.map((l) => withoutGroupGaps(l.text)))).toEqual([['Serial No: 00473219'], ['58221490367751']]);
     expect(text.blocks[1].lines[0].text).toMatch(/^\d+( \d+)+$/);
+  });
+
+  // Two cards that were once dialled wrong, each missing a group of its number.
+  it('reads a last group the detector cut off as a box of its own with the rest of the number', async () => {
+    const text = recognizedText(await readLines(await fixture('split_last_group.jpg'), models));
+    expect(scanCalls(text, '*121*').calls).toEqual(['*121*548364052014119714#']);
+  });
+
+  it('says nothing of a number whose first group ran off the crop unseen by the detector', async () => {
+    const lines = await readLines(await fixture('cut_first_group.jpg'), models);
+    expect(lines[0]).toMatchObject({ text: '1034 7880 0655', verdict: 'runsOn' });
+    expect(scanCalls(recognizedText(lines), '*121*').calls).toEqual([]);
   });
 
   it('reads the same with the full 6,625-class recogniser as with the trimmed one', async () => {
