@@ -2,7 +2,6 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { scanCalls } from '../../app/card_number';
 import type { OcrModels } from '../web/ocr/pipeline';
 import { readLines, recognizedText } from '../web/ocr/pipeline';
 import { decodeImage, loadNodeOcrModels } from './node_ocr';
@@ -38,13 +37,15 @@ describe('recognition with the shipped models', () => {
   // Two cards that were once dialled wrong, each missing a group of its number.
   it('reads a last group the detector cut off as a box of its own with the rest of the number', async () => {
     const text = recognizedText(await readLines(await fixture('split_last_group.jpg'), models));
-    expect(scanCalls(text, '*121*').calls).toEqual(['*121*548364052014119714#']);
+    expect(text.blocks[0].lines[0].text).toMatch(/^\d+( \d+)+$/);
+    expect(text.blocks[0].lines[0].text.replace(/ /g, '')).toBe('548364052014119714');
   });
 
   it('says nothing of a number whose first group ran off the crop unseen by the detector', async () => {
     const lines = await readLines(await fixture('cut_first_group.jpg'), models);
     expect(lines[0]).toMatchObject({ text: '1034 7880 0655', verdict: 'runsOn' });
-    expect(scanCalls(recognizedText(lines), '*121*').calls).toEqual([]);
+    const told = recognizedText(lines).blocks.flatMap((b) => b.lines.map((l) => l.text));
+    expect(told.filter((t) => /\d{2,}\s/.test(t))).toEqual([]);
   });
 
   it('reads the same with the full 6,625-class recogniser as with the trimmed one', async () => {

@@ -19,9 +19,11 @@ function percentile(histogram: Uint32Array, count: number, share: number): numbe
 }
 
 /**
- * The share of dark pixels beside the line's ends, where it would run on: from a fifth to one and a half
- * of its heights beyond each end, over its height; the larger of the two. "Dark" is nearer the line's own
- * ink (its 5th percentile) than its background (its median). Print there is text the detector did not
+ * How much print lies beside the line's ends, where it would run on: the share of pixels, from a fifth to
+ * one and a half of its heights beyond each end and over its height, that belong to strokes; the larger
+ * of the two ends. A stroke is a dark run along the line, light on both sides and narrower than
+ * `maxStroke` heights: a dark desk or shadow beyond a card's edge is not one. "Dark" is nearer the line's
+ * own ink (its 5th percentile) than its background (its median). Print there is text the detector did not
  * take in, such as a group whose glyphs the crop's edge cut: the line's reading then lacks it.
  * What lies outside the picture does not count.
  */
@@ -41,19 +43,30 @@ export function inkBeyondEnds(image: RgbaImage, box: LineBox): number {
   }
   if (count === 0) return 0;
   const threshold = (percentile(histogram, count, 0.05) + percentile(histogram, count, 0.5)) / 2;
+  const widest = maxStroke * height;
   let most = 0;
   for (const side of [-1, 1]) {
     let seen = 0;
-    let dark = 0;
+    let inStrokes = 0;
     for (let v = -height / 2; v < height / 2; v++) {
+      // The current dark run's length, or -1 while no light pixel has bounded it on the near side.
+      let run = -1;
       for (let d = 0.2 * height; d < 1.5 * height; d++) {
         const p = boxPoint(box, side * (half + d), v);
-        if (p.x < 0 || p.y < 0 || p.x > image.width - 1 || p.y > image.height - 1) continue;
+        if (p.x < 0 || p.y < 0 || p.x > image.width - 1 || p.y > image.height - 1) break;
         seen++;
-        if (luminance(image, p.x, p.y) < threshold) dark++;
+        if (luminance(image, p.x, p.y) < threshold) {
+          if (run >= 0) run++;
+        } else {
+          if (run > 0 && run <= widest) inStrokes += run;
+          run = 0;
+        }
       }
     }
-    if (seen > 0) most = Math.max(most, dark / seen);
+    if (seen > 0) most = Math.max(most, inStrokes / seen);
   }
   return most;
 }
+
+/** The widest dark run, in line heights, still taken for a stroke of print. */
+const maxStroke = 0.6;

@@ -68,7 +68,7 @@ export const defaultPipelineOptions: PipelineOptions = {
   firstReading: { pixels: 'colour', widthScale: 1 },
   secondReading: { number: { pixels: 'colour', widthScale: 1.5 }, words: { pixels: 'despeckledGrey', widthScale: 1 } },
   sureProbability: 0.95,
-  maxInkBeyondEnds: 0.05,
+  maxInkBeyondEnds: 0.04,
 };
 
 /** `runsOn`: a number line with print beside it that was not read (see `inkBeyondEnds`). */

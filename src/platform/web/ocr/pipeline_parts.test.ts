@@ -247,24 +247,29 @@ describe('mergeRows', () => {
 });
 
 describe('inkBeyondEnds', () => {
-  // A light picture with "print": dark vertical strokes every 4 pixels over x in [from, to), rows 15..24.
-  const picture = (...spans: [number, number][]) => {
+  // A light picture with "print": dark vertical strokes every 4 pixels over x in [from, to), rows 15..24;
+  // and optionally a dark desk from x = `desk` on.
+  const picture = (spans: [number, number][], desk = Infinity) => {
     const width = 200;
     const data = new Uint8ClampedArray(width * 40 * 4).fill(200);
+    const dark = (x: number, y: number, level: number) => data.fill(level, (y * width + x) * 4, (y * width + x) * 4 + 3);
     for (const [from, to] of spans) {
-      for (let y = 15; y < 25; y++) for (let x = from; x < to; x++) if (x % 4 < 2) data.fill(30, (y * width + x) * 4, (y * width + x) * 4 + 3);
+      for (let y = 15; y < 25; y++) for (let x = from; x < to; x++) if (x % 4 < 2) dark(x, y, 30);
     }
+    for (let y = 0; y < 40; y++) for (let x = Math.min(desk, width); x < width; x++) dark(x, y, 80);
     return { width, height: 40, data };
   };
   const box: LineBox = { cx: 100, cy: 20, width: 100, height: 10, angle: 0, score: 0.9 };
 
-  it.each<[string, [number, number][], LineBox, (ink: number) => boolean]>([
-    ['nothing beside the line', [[50, 150]], box, (ink) => ink === 0],
-    ['a group left of the line that the box left out', [[36, 46], [50, 150]], box, (ink) => ink > 0.2],
-    ['print beyond the sampled reach is another text', [[20, 30], [50, 150]], box, (ink) => ink === 0],
-    ['beyond the picture nothing is seen', [[0, 100]], { ...box, cx: 50 }, (ink) => ink === 0],
-  ])('%s', (_name, spans, line, expected) => {
-    expect(expected(inkBeyondEnds(picture(...spans), line))).toBe(true);
+  it.each<[string, ReturnType<typeof picture>, LineBox, (ink: number) => boolean]>([
+    ['nothing beside the line', picture([[50, 150]]), box, (ink) => ink === 0],
+    ['a group left of the line that the box left out', picture([[36, 46], [50, 150]]), box, (ink) => ink > 0.2],
+    ['print beyond the sampled reach is another text', picture([[20, 30], [50, 150]]), box, (ink) => ink === 0],
+    ['beyond the picture nothing is seen', picture([[0, 100]]), { ...box, cx: 50 }, (ink) => ink === 0],
+    ['a dark desk beyond the edge of the card is no print', picture([[50, 150]], 156), box, (ink) => ink === 0],
+    ['nor is a strip of desk up to the edge of the picture', picture([[90, 180]], 190), { ...box, cx: 135 }, (ink) => ink === 0],
+  ])('%s', (_name, image, line, expected) => {
+    expect(expected(inkBeyondEnds(image, line))).toBe(true);
   });
 });
 
