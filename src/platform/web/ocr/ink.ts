@@ -22,7 +22,8 @@ function percentile(histogram: Uint32Array, count: number, share: number): numbe
  * How much print lies beside the line's ends, where it would run on: the share of pixels, from a fifth to
  * one and a half of its heights beyond each end and over its height, that belong to strokes; the larger
  * of the two ends. A stroke is a dark run along the line, light on both sides and narrower than
- * `maxStroke` heights: a dark desk or shadow beyond a card's edge is not one. "Dark" is nearer the line's
+ * `maxStroke` heights: a dark desk or shadow beyond a card's edge is not one; nor is one straight line
+ * down the rows, a rule or a panel's border. "Dark" is nearer the line's
  * own ink (its 5th percentile) than its background (its median). Print there is text the detector did not
  * take in, such as a group whose glyphs the crop's edge cut: the line's reading then lacks it.
  * What lies outside the picture does not count.
@@ -48,9 +49,13 @@ export function inkBeyondEnds(image: RgbaImage, box: LineBox): number {
   for (const side of [-1, 1]) {
     let seen = 0;
     let inStrokes = 0;
+    let mostInRow = 0;
+    let nearest = Infinity;
+    let farthest = -Infinity;
     for (let v = -height / 2; v < height / 2; v++) {
       // The current dark run's length, or -1 while no light pixel has bounded it on the near side.
       let run = -1;
+      let strokes = 0;
       for (let d = 0.2 * height; d < 1.5 * height; d++) {
         const p = boxPoint(box, side * (half + d), v);
         if (p.x < 0 || p.y < 0 || p.x > image.width - 1 || p.y > image.height - 1) break;
@@ -58,12 +63,20 @@ export function inkBeyondEnds(image: RgbaImage, box: LineBox): number {
         if (luminance(image, p.x, p.y) < threshold) {
           if (run >= 0) run++;
         } else {
-          if (run > 0 && run <= widest) inStrokes += run;
+          if (run > 0 && run <= widest) {
+            strokes++;
+            inStrokes += run;
+            nearest = Math.min(nearest, d - run);
+            farthest = Math.max(farthest, d);
+          }
           run = 0;
         }
       }
+      mostInRow = Math.max(mostInRow, strokes);
     }
-    if (seen > 0) most = Math.max(most, inStrokes / seen);
+    // One straight stroke down the rows is a rule or a panel's border as likely as print.
+    const straightLine = mostInRow <= 1 && farthest - nearest <= Math.max(3, 0.2 * height);
+    if (seen > 0 && !straightLine) most = Math.max(most, inStrokes / seen);
   }
   return most;
 }

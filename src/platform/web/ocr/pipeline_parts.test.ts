@@ -268,6 +268,7 @@ describe('inkBeyondEnds', () => {
     ['beyond the picture nothing is seen', picture([[0, 100]]), { ...box, cx: 50 }, (ink) => ink === 0],
     ['a dark desk beyond the edge of the card is no print', picture([[50, 150]], 156), box, (ink) => ink === 0],
     ['nor is a strip of desk up to the edge of the picture', picture([[90, 180]], 190), { ...box, cx: 135 }, (ink) => ink === 0],
+    ['nor a border line beside the number', picture([[50, 150], [160, 162]]), box, (ink) => ink === 0],
   ])('%s', (_name, image, line, expected) => {
     expect(expected(inkBeyondEnds(image, line))).toBe(true);
   });
