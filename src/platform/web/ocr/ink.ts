@@ -8,6 +8,12 @@ function luminance(image: RgbaImage, x: number, y: number): number {
   return 0.299 * image.data[i] + 0.587 * image.data[i + 1] + 0.114 * image.data[i + 2];
 }
 
+/** Whether the point lies on the picture. */
+const onPicture = (image: RgbaImage, p: { x: number; y: number }): boolean => p.x >= 0 && p.y >= 0 && p.x <= image.width - 1 && p.y <= image.height - 1;
+
+/** The widest dark run, in line heights, still taken for a stroke of print. */
+const maxStroke = 0.6;
+
 /** The value below which `share` of a 256-bin histogram's count lies. */
 function percentile(histogram: Uint32Array, count: number, share: number): number {
   let seen = 0;
@@ -23,10 +29,9 @@ function percentile(histogram: Uint32Array, count: number, share: number): numbe
  * one and a half of its heights beyond each end and over its height, that belong to strokes; the larger
  * of the two ends. A stroke is a dark run along the line, light on both sides and narrower than
  * `maxStroke` heights: a dark desk or shadow beyond a card's edge is not one; nor is one straight line
- * down the rows, a rule or a panel's border. "Dark" is nearer the line's
- * own ink (its 5th percentile) than its background (its median). Print there is text the detector did not
- * take in, such as a group whose glyphs the crop's edge cut: the line's reading then lacks it.
- * What lies outside the picture does not count.
+ * down the rows, a rule or a panel's border. "Dark" is nearer the line's own ink (its 5th percentile) than
+ * its background (its median). Print there is text the detector did not take in, such as a group whose
+ * glyphs the crop's edge cut: the line's reading then lacks it. What lies outside the picture does not count.
  */
 export function inkBeyondEnds(image: RgbaImage, box: LineBox): number {
   const { height } = box;
@@ -37,7 +42,7 @@ export function inkBeyondEnds(image: RgbaImage, box: LineBox): number {
   for (let v = -height / 2; v < height / 2; v += 2) {
     for (let u = -half; u < half; u += 2) {
       const p = boxPoint(box, u, v);
-      if (p.x < 0 || p.y < 0 || p.x > image.width - 1 || p.y > image.height - 1) continue;
+      if (!onPicture(image, p)) continue;
       histogram[Math.floor(luminance(image, p.x, p.y))]++;
       count++;
     }
@@ -58,7 +63,7 @@ export function inkBeyondEnds(image: RgbaImage, box: LineBox): number {
       let strokes = 0;
       for (let d = 0.2 * height; d < 1.5 * height; d++) {
         const p = boxPoint(box, side * (half + d), v);
-        if (p.x < 0 || p.y < 0 || p.x > image.width - 1 || p.y > image.height - 1) break;
+        if (!onPicture(image, p)) break;
         seen++;
         if (luminance(image, p.x, p.y) < threshold) {
           if (run >= 0) run++;
@@ -80,6 +85,3 @@ export function inkBeyondEnds(image: RgbaImage, box: LineBox): number {
   }
   return most;
 }
-
-/** The widest dark run, in line heights, still taken for a stroke of print. */
-const maxStroke = 0.6;

@@ -135,6 +135,9 @@ const mayHoldGroup = /\d\S*\s/;
  */
 const runTogether = /\d[A-Za-z]/;
 
+/** Whether a reading's text is a number line's (see `isNumberLine`). */
+const isNumberText = (text: string): boolean => isNumberLine([...text.replace(/ /g, '')]);
+
 /** One reading of a line. */
 export interface LineReading {
   readonly text: string;
@@ -150,7 +153,7 @@ export interface LineReading {
  */
 export function secondReadingFor(first: LineReading, options: PipelineOptions = defaultPipelineOptions): Preparation | undefined {
   if (first.probability >= options.sureProbability || first.probability < options.minLineProbability) return undefined;
-  if (isNumberLine([...first.text.replace(/ /g, '')])) return options.secondReading.number;
+  if (isNumberText(first.text)) return options.secondReading.number;
   return mayHoldGroup.test(first.text) ? options.secondReading.words : undefined;
 }
 
@@ -167,7 +170,7 @@ export function judgeLine(
   const probability = readings[0].probability;
   const text = agreedText(texts);
   const unsure = confidence < options.minCharConfidence || probability < options.minLineProbability || texts.some((t) => runTogether.test(t));
-  const runsOn = isNumberLine([...texts[0].replace(/ /g, '')]) && inkBeyond > options.maxInkBeyondEnds;
+  const runsOn = isNumberText(texts[0]) && inkBeyond > options.maxInkBeyondEnds;
   const verdict: LineVerdict = unsure ? 'unsure' : text === undefined ? 'disagreement' : runsOn ? 'runsOn' : 'kept';
   return { readings: texts, text, confidence, probability, verdict };
 }
