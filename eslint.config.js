@@ -30,10 +30,22 @@ export default tseslint.config(
             { target: './src/toolkit', from: './src/app', message: 'toolkit must not import app' },
             { target: './src/toolkit', from: './src/capture', message: 'toolkit must not import capture' },
             { target: './src/capture', from: './src/app', message: 'capture must not import app' },
+            // The card reader takes pixels and networks behind an interface: no app, UI or platform code.
+            ...['app', 'capture', 'toolkit', 'platform'].map((layer) => ({
+              target: './src/ocr',
+              from: `./src/${layer}`,
+              message: `ocr must not import ${layer}`,
+            })),
           ],
         },
       ],
       'import-x/no-cycle': 'error',
     },
+  },
+  {
+    // Node's modules stay out of the card reader: it runs in a browser's worker too.
+    files: ['src/ocr/**/*.ts'],
+    ignores: ['src/ocr/**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['node:*'], message: 'ocr runs in browsers and Node alike' }] }] },
   },
 );

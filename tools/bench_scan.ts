@@ -7,7 +7,7 @@ import { parseArgs, promisify } from 'node:util';
 import { scanCalls } from '../src/app/card_number';
 import type { RecognizedText } from '../src/platform/text_recognizer';
 import { decodeImage, loadNodeOcrModels } from '../src/platform/node/node_ocr';
-import { readLines, recognizedText } from '../src/platform/web/ocr/pipeline';
+import { readLines, recognizedText } from '../src/ocr/pipeline';
 
 const { values, positionals } = parseArgs({
   allowPositionals: true,

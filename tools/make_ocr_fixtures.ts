@@ -3,7 +3,7 @@ import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { makeCard, makeCardWithLines } from './lib/card_maker';
 
-const dir = path.resolve(import.meta.dirname, '../src/platform/web/ocr/fixtures');
+const dir = path.resolve(import.meta.dirname, '../src/ocr/fixtures');
 // Seeds picked so that each card reads in full: the tests check what the pipeline gets right.
 const fixtures: [string, string[], number][] = [
   ['four_groups.jpg', ['4921 0375 8816 2043'], 1],

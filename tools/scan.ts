@@ -2,7 +2,7 @@
 import { readFile } from 'node:fs/promises';
 import { scanCalls } from '../src/app/card_number';
 import { decodeImage, loadNodeOcrModels } from '../src/platform/node/node_ocr';
-import { readLines, recognizedText } from '../src/platform/web/ocr/pipeline';
+import { readLines, recognizedText } from '../src/ocr/pipeline';
 
 const images = process.argv.slice(2);
 if (images.length === 0) {

@@ -2,12 +2,12 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { OcrModels } from '../web/ocr/pipeline';
-import { readLines, recognizedText } from '../web/ocr/pipeline';
+import type { OcrModels } from '../../ocr/pipeline';
+import { readLines, recognizedText } from '../../ocr/pipeline';
 import { decodeImage, loadNodeOcrModels } from './node_ocr';
 
 const fixture = async (name: string) =>
-  decodeImage(await readFile(path.join(import.meta.dirname, '../web/ocr/fixtures', name)));
+  decodeImage(await readFile(path.join(import.meta.dirname, '../../ocr/fixtures', name)));
 
 // The shipped PP-OCRv4 models, trimmed to ASCII as the app ships them, on generated card crops.
 describe('recognition with the shipped models', () => {

@@ -1,10 +1,10 @@
 import { readFile } from 'node:fs/promises';
 import { loadImage, createCanvas } from '@napi-rs/canvas';
 import * as ort from 'onnxruntime-web';
-import type { RgbaImage } from '../web/ocr/image';
-import type { OcrModelFiles } from '../web/ocr/onnx_models';
-import { createOnnxOcrModels } from '../web/ocr/onnx_models';
-import type { OcrModels } from '../web/ocr/pipeline';
+import type { RgbaImage } from '../../ocr/image';
+import type { OcrModelFiles } from '../../ocr/onnx_models';
+import { createOnnxOcrModels } from '../../ocr/onnx_models';
+import type { OcrModels } from '../../ocr/pipeline';
 import { nodeModelPaths } from './model_paths';
 import { trimRecognitionModel } from './trim_recognition_model';
 

@@ -1,4 +1,3 @@
-import type { RecognizedText } from '../../text_recognizer';
 import type { DbOptions, DetectionInput } from './detection';
 import { boxesFromProbability, defaultDbOptions, detectionInput } from './detection';
 import type { RgbaImage } from './image';
@@ -11,6 +10,11 @@ import { ctcDecode, lineHeight, lineWidthFor, writeLineInput } from './recogniti
 import { mergeRows } from './rows';
 import type { SpacingOptions } from './spacing';
 import { agreedText, defaultSpacingOptions, isNumberLine, lineText } from './spacing';
+
+/** What the reader tells a scan: blocks of lines, in reading order (the platform's recognised-text shape). */
+export interface ReadText {
+  readonly blocks: readonly { readonly lines: readonly { readonly text: string }[] }[];
+}
 
 /** The two networks, however they are run (onnxruntime-web in the browser's worker or in Node). */
 export interface OcrModels {
@@ -211,7 +215,7 @@ export async function readLines(picture: RgbaImage, models: OcrModels, options: 
  * A doubtful line that may hold digit groups also silences the lines below it: what it says could change
  * how the text after it is taken (a card number's rule stops at the first line that fails its check).
  */
-export function recognizedText(lines: readonly ReadLine[]): RecognizedText {
+export function recognizedText(lines: readonly ReadLine[]): ReadText {
   const doubtfulGroups = lines.findIndex((l) => l.verdict !== 'kept' && l.readings.some((r) => mayHoldGroup.test(r)));
   const told = doubtfulGroups < 0 ? lines : lines.slice(0, doubtfulGroups);
   return { blocks: told.flatMap((l) => (l.verdict === 'kept' && l.text !== undefined ? [{ lines: [{ text: l.text }] }] : [])) };
