@@ -1,20 +1,34 @@
 import type { DirectDialer } from '../dialer';
-import { testSeam } from './test_seam';
 
 /** `#` must be sent as `%23`: an unencoded `#` starts the URI's fragment and the dialer drops it. */
 export function telUri(number: string): string {
   return 'tel:' + number.replace(/#/g, '%23');
 }
 
+/** The number a dialer reads from a `tel:` URI. */
+export function decodeTelUri(uri: string): string {
+  return decodeURIComponent(uri.replace(/^tel:/, ''));
+}
+
+/** Hands a `tel:` URI to whatever places the call. */
+export type TelHandOff = (uri: string) => void;
+
+/** A browser passes a link it follows to the phone's dialer. */
+function followLink(uri: string): void {
+  const link = document.createElement('a');
+  link.href = uri;
+  link.click();
+}
+
 /** A browser cannot place a call: a `tel:` link hands the code to the phone's dialer. */
 export class TelLinkDialer implements DirectDialer {
+  private readonly handOff: TelHandOff;
+
+  constructor(handOff: TelHandOff = followLink) {
+    this.handOff = handOff;
+  }
+
   async call(number: string): Promise<void> {
-    if (testSeam) {
-      testSeam.dials.push(number);
-      return;
-    }
-    const link = document.createElement('a');
-    link.href = telUri(number);
-    link.click();
+    this.handOff(telUri(number));
   }
 }
