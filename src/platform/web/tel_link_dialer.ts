@@ -1,8 +1,11 @@
-import type { DirectDialer } from '../dialer';
+import { dialString, type DirectDialer } from '../dialer';
 
-/** `#` must be sent as `%23`: an unencoded `#` starts the URI's fragment and the dialer drops it. */
+/**
+ * A dial string as a `tel:` URI. `#` must be sent as `%23`: an unencoded `#` starts the URI's fragment and the
+ * dialer drops it. Digits, `*` and `+` stand as they are, and nothing else passes `dialString`.
+ */
 export function telUri(number: string): string {
-  return 'tel:' + number.replace(/#/g, '%23');
+  return 'tel:' + dialString(number).replace(/#/g, '%23');
 }
 
 /** The number a dialer reads from a `tel:` URI. */
