@@ -50,9 +50,20 @@ async function record(host: ScanHost, event: string): Promise<void> {
   }
 }
 
-/** Nobody waits for the dialer; a refusal only reaches the debug log. */
-export function dial(platform: Platform, number: string): void {
+/**
+ * Builds a call and hands it to the dialer, which nobody waits for. A call that is no dial string, or that the
+ * dialer refuses, only reaches the debug log; false when nothing was handed to the dialer.
+ */
+export function dial(platform: Platform, call: () => string): boolean {
+  let number: string;
+  try {
+    number = call();
+  } catch (error) {
+    platform.log.print(errorText(error));
+    return false;
+  }
   platform.dialer.call(number).catch((error: unknown) => platform.log.print(errorText(error)));
+  return true;
 }
 
 /**
@@ -85,10 +96,14 @@ export async function runScan(host: ScanHost, path: string, frame: FrameRect | u
       void platform.files.remove(cropped);
     });
     for (const step of cardSteps(text)) {
-      if (step.kind === 'checkFailed') throw new ScanEnded('Scan ended: the number read holds more than digits');
+      if (step.kind === 'checkFailed') {
+        // The walk stops here; a scan that placed no call still asks the user to try again.
+        platform.log.print('Scan ended: the number read holds more than digits');
+        break;
+      }
       await record(host, cardScannedEvent);
       await platform.clipboard.setText(step.number);
-      dial(platform, topUpCall(host.topUpCode, step.number));
+      if (!dial(platform, () => topUpCall(host.topUpCode, step.number))) continue;
       called = true;
       host.cardFound = true;
       if (!host.adDismissed) host.showInterstitial();
