@@ -1,13 +1,15 @@
 import { Close } from '@mui/icons-material';
 import { Box, Button, IconButton, TextField, Typography } from '@mui/material';
 import type { AdFacility, BannerAd } from '../platform/ads';
-import type { DirectDialer } from '../platform/dialer';
+import { errorText, type DebugLog } from '../platform/debug_log';
+import { dialString, type DirectDialer } from '../platform/dialer';
 import { usePlatform } from '../platform/index';
 import type { NavigatorController, Route } from '../toolkit/navigator';
 import { useNavigator, useRoute } from '../toolkit/navigator_view';
 import { State, useStateObject } from '../toolkit/state';
 import { TextEditingController, useControlledText } from '../toolkit/text_controller';
 import { BannerBox, setUpBanner } from './banner';
+import { amountProblem, amountProblemText } from './buy_amount';
 
 export interface EsiPayAmountProps {
   readonly esiPayTitle: string;
@@ -17,15 +19,16 @@ export interface EsiPayAmountProps {
 /** What the buy dialog's state object needs from around it. */
 export interface EsiPayAmountServices {
   readonly dialer: DirectDialer;
+  readonly log: DebugLog;
   readonly ads: AdFacility;
   readonly navigator: NavigatorController;
   /** The dialog's own entry of the stack. */
   readonly route: Route;
 }
 
-/** The call text that buys EsiPay credit: the amount goes in exactly as typed. */
+/** The call that buys EsiPay credit; an empty amount leaves "#" right after the second "*". */
 function esiPayDialString(esiPayNumber: bigint, amount: string): string {
-  return `*775*${esiPayNumber.toString()}*${amount}#`;
+  return dialString('*775*', esiPayNumber.toString(), '*', amount, '#');
 }
 
 export class _EsiPayAmountState extends State<EsiPayAmountProps> {
@@ -47,8 +50,16 @@ export class _EsiPayAmountState extends State<EsiPayAmountProps> {
     this.amountController.dispose();
   }
 
+  /** An amount the field marks as wrong dials nothing; a refused call reaches the debug log only. */
   onBuy = (): void => {
-    void this.services.dialer.call(esiPayDialString(this.widget.esiPayNumber, this.amountController.text));
+    const amount = this.amountController.text;
+    if (amountProblem(amount) !== null) return;
+    const { dialer, log } = this.services;
+    try {
+      dialer.call(esiPayDialString(this.widget.esiPayNumber, amount)).catch((error: unknown) => log.print(errorText(error)));
+    } catch (error) {
+      log.print(errorText(error));
+    }
   };
 
   onClose = (): void => {
@@ -66,8 +77,9 @@ export function EsiPayAmount(props: EsiPayAmountProps) {
   const platform = usePlatform();
   const navigator = useNavigator();
   const route = useRoute();
-  const state = useStateObject(() => new _EsiPayAmountState({ dialer: platform.dialer, ads: platform.ads, navigator, route }), props);
+  const state = useStateObject(() => new _EsiPayAmountState({ dialer: platform.dialer, log: platform.log, ads: platform.ads, navigator, route }), props);
   const amount = useControlledText(state.amountController);
+  const problem = amountProblem(amount.value);
 
   return (
     <Box sx={{ position: 'relative', ...dialogSize }}>
@@ -101,6 +113,8 @@ export function EsiPayAmount(props: EsiPayAmountProps) {
           variant="standard"
           label="Amount"
           {...amount}
+          error={problem !== null}
+          helperText={problem && amountProblemText[problem]}
           slotProps={{
             htmlInput: { inputMode: 'numeric' },
             inputLabel: {
