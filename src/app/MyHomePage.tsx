@@ -2,22 +2,10 @@ import { CreditCard, Explore, FlashOff, FlashOnOutlined, Login, Menu } from '@mu
 import {
   AppBar,
   BottomNavigation,
-  Button,
-  DialogActions,
-  DialogContent,
-  DialogContentText,
-  DialogTitle,
-  LinearProgress,
-  TextField,
   BottomNavigationAction,
   Box,
   Card,
-  CardActionArea,
   IconButton,
-  List,
-  ListItemButton,
-  ListItemText,
-  SwipeableDrawer,
   ThemeProvider,
   Toolbar,
   Typography,
@@ -27,8 +15,7 @@ import {
 } from '@mui/material';
 import { purple, red, yellow } from '@mui/material/colors';
 import { useEffect, useMemo, useState } from 'react';
-import { CameraOverlay } from '../capture/camera_overlay';
-import { CardOverlay, OverlayFormat } from '../capture/model';
+import { OverlayFormat } from '../capture/model';
 import type { BannerAd, InterstitialAd } from '../platform/ads';
 import type { CameraDescription, FrameRect, PhotoFile } from '../platform/camera';
 import type { AnalyticsClient } from '../platform/cloud';
@@ -37,38 +24,25 @@ import { SignInError, googleCredential, type GoogleAccount, type UserCredential 
 import { usePlatform, type Platform } from '../platform/index';
 import type { KeyValueHandle } from '../platform/key_value';
 import type { RecognizerLoadProgress, TextRecognizer } from '../platform/text_recognizer';
-import { openCropScreen } from '../toolkit/crop_screen';
 import type { NavigatorController, Route } from '../toolkit/navigator';
-import { useNavigator, useRoute } from '../toolkit/navigator_view';
+import { useNavigator } from '../toolkit/navigator_view';
 import { useOverlays, type OverlayController } from '../toolkit/overlays';
 import { useScreenSize } from '../toolkit/screen';
 import { SafeAreaColumn } from '../toolkit/safe_area';
 import { State, useStateObject } from '../toolkit/state';
-import { TextEditingController, useControlledText } from '../toolkit/text_controller';
+import { TextEditingController } from '../toolkit/text_controller';
 import { useAppRoutes, type AppRoutes } from './app_routes';
 import { BannerBox, setUpBanner } from './banner';
-import { numberPattern, numberText, passesNumberCheck, qualifies } from './card_number';
-import drawerHeader from '../../assets/icons/Quorrel.png';
+import { numberPattern } from './card_number';
+import { ChangeCodeDialog } from './change_code_dialog';
+import { HomeDrawer } from './home_drawer';
+import { CameraArea, QuickDialCard, ScanProgress, quickDialCodes } from './home_parts';
+import { dial, runScan } from './scan_flow';
 import { appSettings } from './settings';
 
-export const scanLabel = 'Scanning Prepaid Card';
-export const scanInfo = 'Position your Prepaid card within the rectangle and ensure the image is perfectly readable.';
 export const defaultTopUpCode = '*121*';
 /** The key-value entry that holds the top-up code the user confirmed last. */
 export const codeKey = 'code';
-
-/** The scan's analytics events. */
-export const imageTakenEvent = 'Image Taken';
-export const cardScannedEvent = 'CardScanned';
-
-export const unclearScan = {
-  title: 'Scanned Image Not Clear',
-  message: 'Please Check If Prepaid Card has all digits showing',
-  durationMs: 5000,
-} as const;
-
-/** The crop's frame: five wide to one high, a little roomier than the card frame. */
-const cropAspect = { x: 5, y: 1 } as const;
 
 export interface MyHomePageProps {
   /** Held, never shown. */
@@ -81,11 +55,6 @@ export interface HomeServices {
   readonly navigator: NavigatorController;
   readonly overlays: OverlayController;
   readonly routes: AppRoutes;
-}
-
-/** Ends a scan early; its text goes to the debug log and never holds the card's number. */
-class ScanEnded extends Error {
-  override name = 'ScanEnded';
 }
 
 export class _MyHomePageState extends State<MyHomePageProps> {
@@ -220,65 +189,15 @@ export class _MyHomePageState extends State<MyHomePageProps> {
     this.services.navigator.pop(undefined, dialog);
   }
 
-  /** Analytics is a side concern: an event that cannot be recorded is logged and the scan goes on. */
-  private async record(event: string): Promise<void> {
-    try {
-      await this.analytics.logEvent(event);
-    } catch (error) {
-      this.log.print(errorText(error));
-    }
-  }
-
-  /**
-   * One scan: crop the photo, recognise its text and, for each block's first line that holds a card
-   * number, copy the number and dial the top-up call. A scan that finds nothing asks the user to check
-   * the card. Only one scan runs at a time; a photo taken meanwhile is dropped.
-   */
+  /** One scan of the photo at `path` (see `runScan`); nobody waits for it. */
   async _recognizTexts(path: string): Promise<void> {
     const frame = this.photoFrames.get(path);
     this.photoFrames.delete(path);
-    if (this.scanning) {
-      this.log.print('A scan is already running; the new photo was not used');
-      void this.services.platform.files.remove(path);
-      return;
-    }
-    this.scanning = true;
-    let called = false;
-    try {
-      await this.record(imageTakenEvent);
-      const cropped = await openCropScreen(this.services.navigator, this.services.platform.files, {
-        sourcePath: path,
-        aspectRatio: cropAspect,
-        presets: ['original', 'square', '3x2', '4x3', '16x9'],
-        initialFrame: frame,
-        quality: 0.9,
-      });
-      if (cropped === undefined) throw new ScanEnded('Scan ended: the photo was not cropped');
-      this.setState(() => (this.recognizing = true));
-      const text = await this._textDetector.processImage(cropped).finally(() => {
-        this.setState(() => (this.recognizing = false));
-        void this.services.platform.files.remove(cropped);
-      });
-      for (const block of text.blocks) {
-        const line = block.lines.find(qualifies);
-        if (!line) continue;
-        const number = numberText(line);
-        if (!passesNumberCheck(number)) throw new ScanEnded('Scan ended: the number read holds more than digits');
-        await this.record(cardScannedEvent);
-        await this.services.platform.clipboard.setText(number);
-        this.dial(this.topUpCode + number + '#');
-        called = true;
-        this.cardFound = true;
-        if (!this.adDismissed) this.showInterstitial();
-      }
-      if (!called && this.mounted) this.services.overlays.showNotification(unclearScan);
-    } catch (error) {
-      this.log.print(errorText(error));
-    } finally {
-      this.cardFound = false;
-      this.scanning = false;
-      void this.services.platform.files.remove(path);
-    }
+    await runScan(this, path, frame);
+  }
+
+  setRecognizing(recognizing: boolean): void {
+    this.setState(() => (this.recognizing = recognizing));
   }
 
   onCapture = (photo: PhotoFile): void => {
@@ -386,13 +305,8 @@ export class _MyHomePageState extends State<MyHomePageProps> {
 
   onQuickDial = (code: string): void => {
     this.showInterstitial();
-    this.dial(code);
+    dial(this.services.platform, code);
   };
-
-  /** Nobody waits for the dialer; a refusal only reaches the debug log. */
-  private dial(number: string): void {
-    this.services.platform.dialer.call(number).catch((error: unknown) => this.log.print(errorText(error)));
-  }
 }
 
 function sameCameras(a: CameraDescription[], b: CameraDescription[]): boolean {
@@ -408,112 +322,6 @@ function bottomBarTheme(root: Theme): Theme {
 }
 
 const homeFrameTheme = createTheme();
-
-function ChangeCodeDialog({ state }: { state: _MyHomePageState }) {
-  const route = useRoute();
-  const field = useControlledText(state.controller);
-  return (
-    <>
-      <DialogTitle>Enter New Code</DialogTitle>
-      <DialogContent>
-        <DialogContentText>Change Code to the correct code of your Service Provider</DialogContentText>
-      </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2 }}>
-        <TextField {...field} variant="standard" autoFocus fullWidth slotProps={{ htmlInput: { 'aria-label': 'New code' } }} />
-        <Button onClick={() => void state.confirmCode(route)}>Confirm</Button>
-      </DialogActions>
-    </>
-  );
-}
-
-function ScanProgress({ state }: { state: _MyHomePageState }) {
-  const load = state.recognizerLoad;
-  if (load && load.totalBytes > 0) {
-    const percent = Math.round((load.loadedBytes / load.totalBytes) * 100);
-    return (
-      <Box sx={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 }}>
-        <LinearProgress variant="determinate" value={percent} aria-label="Preparing the card reader" />
-        <Typography variant="caption" sx={{ px: 1, color: 'white', textShadow: '0 0 3px black' }}>
-          Preparing the card reader… {percent}%
-        </Typography>
-      </Box>
-    );
-  }
-  if (!state.recognizing) return null;
-  return <LinearProgress aria-label="Reading the card" sx={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 }} />;
-}
-
-const quickDialCodes = ['*675#', '*777#'] as const;
-
-function QuickDialCard({ label, onTap }: { label: string; onTap: () => void }) {
-  return (
-    <Card elevation={15} sx={{ width: 100, height: 50, bgcolor: 'rgba(158, 158, 158, 0.5)' }}>
-      <CardActionArea onClick={onTap} sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
-        <Typography sx={{ fontWeight: 'bold', color: 'white' }}>{label}</Typography>
-      </CardActionArea>
-    </Card>
-  );
-}
-
-function HomeDrawer({ open, setOpen, state }: { open: boolean; setOpen: (open: boolean) => void; state: _MyHomePageState }) {
-  return (
-    <SwipeableDrawer anchor="left" open={open} onOpen={() => setOpen(true)} onClose={() => setOpen(false)}>
-      <Box sx={{ width: 304 }} role="navigation">
-        <Box
-          sx={{
-            height: 160,
-            backgroundImage: `url(${drawerHeader})`,
-            backgroundSize: 'cover',
-            backgroundPosition: 'center',
-            display: 'flex',
-            alignItems: 'flex-end',
-            p: 2,
-          }}
-        >
-          <Typography>name</Typography>
-        </Box>
-        <List>
-          <ListItemButton onClick={state.onPrivacyPolicy}>
-            <ListItemText primary="Privacy Policy" />
-          </ListItemButton>
-          <ListItemButton onClick={state.onChangeCode}>
-            <ListItemText primary="Change Code" />
-          </ListItemButton>
-        </List>
-      </Box>
-    </SwipeableDrawer>
-  );
-}
-
-function CameraArea({ state }: { state: _MyHomePageState }) {
-  const cameras = state.cameras;
-  if (cameras === null) {
-    return (
-      <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
-        <Typography sx={{ color: 'black' }}>Fetching cameras</Typography>
-      </Box>
-    );
-  }
-  if (cameras.length === 0) {
-    return (
-      <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
-        <Typography sx={{ color: 'black' }}>No camera found</Typography>
-      </Box>
-    );
-  }
-  return (
-    <Box sx={{ position: 'absolute', inset: 0, width: '100%', display: 'flex', justifyContent: 'center' }}>
-      <CameraOverlay
-        camera={cameras[0]}
-        model={CardOverlay.byFormat(state.overlayFormat)}
-        flash={state.flashOn}
-        onCapture={state.onCapture}
-        label={scanLabel}
-        info={scanInfo}
-      />
-    </Box>
-  );
-}
 
 export function MyHomePage(props: MyHomePageProps) {
   const platform = usePlatform();

@@ -25,6 +25,27 @@ export function topUpCall(topUpCode: string, number: string): string {
   return `${topUpCode}${number}#`;
 }
 
+/** One step of a scan's walk: a card number to record, copy and dial, or the check that ends the scan. */
+export type CardStep = { readonly kind: 'number'; readonly number: string } | { readonly kind: 'checkFailed' };
+
+/**
+ * The scan's walk over the recognised text, block by block: each block's first qualifying line gives a
+ * number, and a number text that fails the check ends the walk. The screen follows these steps one at a
+ * time (its calls read the top-up code of their moment); `scanCalls` collects them for the benchmark.
+ */
+export function* cardSteps(text: RecognizedText): Generator<CardStep, void, undefined> {
+  for (const block of text.blocks) {
+    const line = block.lines.find(qualifies);
+    if (line === undefined) continue;
+    const number = numberText(line);
+    if (!passesNumberCheck(number)) {
+      yield { kind: 'checkFailed' };
+      return;
+    }
+    yield { kind: 'number', number };
+  }
+}
+
 export interface ScanCalls {
   /** The number texts, one per block with a qualifying line, in block order. */
   readonly numbers: readonly string[];
@@ -34,17 +55,13 @@ export interface ScanCalls {
   readonly stoppedByCheck: boolean;
 }
 
-/** The calls a scan of `text` places, block by block, as the scan walks it. */
+/** The calls a scan of `text` places, as the screen's walk (`cardSteps`) places them. */
 export function scanCalls(text: RecognizedText, topUpCode: string): ScanCalls {
   const numbers: string[] = [];
-  for (const block of text.blocks) {
-    const line = block.lines.find(qualifies);
-    if (line === undefined) continue;
-    const number = numberText(line);
-    if (!passesNumberCheck(number)) {
-      return { numbers, calls: numbers.map((n) => topUpCall(topUpCode, n)), stoppedByCheck: true };
-    }
-    numbers.push(number);
+  let stoppedByCheck = false;
+  for (const step of cardSteps(text)) {
+    if (step.kind === 'checkFailed') stoppedByCheck = true;
+    else numbers.push(step.number);
   }
-  return { numbers, calls: numbers.map((n) => topUpCall(topUpCode, n)), stoppedByCheck: false };
+  return { numbers, calls: numbers.map((n) => topUpCall(topUpCode, n)), stoppedByCheck };
 }

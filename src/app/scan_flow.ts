@@ -1,0 +1,104 @@
+import type { FrameRect } from '../platform/camera';
+import type { AnalyticsClient } from '../platform/cloud';
+import { errorText } from '../platform/debug_log';
+import type { Platform } from '../platform/index';
+import type { TextRecognizer } from '../platform/text_recognizer';
+import { openCropScreen } from '../toolkit/crop_screen';
+import type { NavigatorController } from '../toolkit/navigator';
+import type { OverlayController } from '../toolkit/overlays';
+import { cardSteps, topUpCall } from './card_number';
+
+/** The scan's analytics events. */
+export const imageTakenEvent = 'Image Taken';
+export const cardScannedEvent = 'CardScanned';
+
+export const unclearScan = {
+  title: 'Scanned Image Not Clear',
+  message: 'Please Check If Prepaid Card has all digits showing',
+  durationMs: 5000,
+} as const;
+
+/** The crop's frame: five wide to one high, a little roomier than the card frame. */
+const cropAspect = { x: 5, y: 1 } as const;
+
+/** Ends a scan early; its text goes to the debug log and never holds the card's number. */
+class ScanEnded extends Error {
+  override name = 'ScanEnded';
+}
+
+/** What a scan needs of the home screen that runs it: its services, and the fields the scan reads and sets. */
+export interface ScanHost {
+  readonly services: { readonly platform: Platform; readonly navigator: NavigatorController; readonly overlays: OverlayController };
+  readonly analytics: AnalyticsClient;
+  readonly _textDetector: TextRecognizer;
+  /** Read at the moment of each call: a code confirmed during the scan applies to its later calls. */
+  readonly topUpCode: string;
+  readonly adDismissed: boolean;
+  readonly mounted: boolean;
+  cardFound: boolean;
+  scanning: boolean;
+  setRecognizing(recognizing: boolean): void;
+  showInterstitial(): void;
+}
+
+/** Analytics is a side concern: an event that cannot be recorded is logged and the scan goes on. */
+async function record(host: ScanHost, event: string): Promise<void> {
+  try {
+    await host.analytics.logEvent(event);
+  } catch (error) {
+    host.services.platform.log.print(errorText(error));
+  }
+}
+
+/** Nobody waits for the dialer; a refusal only reaches the debug log. */
+export function dial(platform: Platform, number: string): void {
+  platform.dialer.call(number).catch((error: unknown) => platform.log.print(errorText(error)));
+}
+
+/**
+ * One scan of the photo at `path`: crop it, recognise its text and, for each block's first line that
+ * holds a card number, copy the number and dial the top-up call. A scan that finds nothing asks the user
+ * to check the card. Only one scan runs at a time; a photo taken meanwhile is dropped.
+ */
+export async function runScan(host: ScanHost, path: string, frame: FrameRect | undefined): Promise<void> {
+  const { platform, navigator, overlays } = host.services;
+  if (host.scanning) {
+    platform.log.print('A scan is already running; the new photo was not used');
+    void platform.files.remove(path);
+    return;
+  }
+  host.scanning = true;
+  let called = false;
+  try {
+    await record(host, imageTakenEvent);
+    const cropped = await openCropScreen(navigator, platform.files, {
+      sourcePath: path,
+      aspectRatio: cropAspect,
+      presets: ['original', 'square', '3x2', '4x3', '16x9'],
+      initialFrame: frame,
+      quality: 0.9,
+    });
+    if (cropped === undefined) throw new ScanEnded('Scan ended: the photo was not cropped');
+    host.setRecognizing(true);
+    const text = await host._textDetector.processImage(cropped).finally(() => {
+      host.setRecognizing(false);
+      void platform.files.remove(cropped);
+    });
+    for (const step of cardSteps(text)) {
+      if (step.kind === 'checkFailed') throw new ScanEnded('Scan ended: the number read holds more than digits');
+      await record(host, cardScannedEvent);
+      await platform.clipboard.setText(step.number);
+      dial(platform, topUpCall(host.topUpCode, step.number));
+      called = true;
+      host.cardFound = true;
+      if (!host.adDismissed) host.showInterstitial();
+    }
+    if (!called && host.mounted) overlays.showNotification(unclearScan);
+  } catch (error) {
+    platform.log.print(errorText(error));
+  } finally {
+    host.cardFound = false;
+    host.scanning = false;
+    void platform.files.remove(path);
+  }
+}
