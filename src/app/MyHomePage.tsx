@@ -82,6 +82,8 @@ export class _MyHomePageState extends State<MyHomePageProps> {
   recognizing = false;
   /** The recogniser's first download, while it runs. */
   recognizerLoad: RecognizerLoadProgress | null = null;
+  /** True once the consent SDK says the user must be able to revisit their privacy choices. */
+  privacyChoices = false;
   /** Where the card frame lay over each photo taken here, for the crop's first frame. */
   private readonly photoFrames = new Map<string, FrameRect | undefined>();
 
@@ -101,6 +103,9 @@ export class _MyHomePageState extends State<MyHomePageProps> {
     this.controller = new TextEditingController('');
     void this.initSP();
     void this._initGoogleMobileAds();
+    void this.services.platform.ads.privacyOptionsRequired().then((required) => {
+      if (required && this.mounted) this.setState(() => (this.privacyChoices = true));
+    });
     this.services.platform.ads.loadInterstitial(appSettings().interstitialAdUnitId, {
       loaded: (ad) => this.onAdLoaded(ad),
       failedToLoad: () => {},
@@ -278,6 +283,10 @@ export class _MyHomePageState extends State<MyHomePageProps> {
 
   onPrivacyPolicy = (): void => {
     this.launch(this.privacyPolicyUri);
+  };
+
+  onPrivacyChoices = (): void => {
+    this.services.platform.ads.showPrivacyOptions().catch((error: unknown) => this.log.print(errorText(error)));
   };
 
   onChangeCode = (): void => {

@@ -10,12 +10,12 @@ import { BANNER_SIZE, type AdError, type BannerAd, type InterstitialAd } from '.
 import { deferred, type Deferred } from '../fake/deferred';
 import { AdmobAdFacility, type AdMobCalls } from './admob_ad_facility';
 
-const consent = (status: AdmobConsentStatus, canRequestAds: boolean): AdmobConsentInfo => ({
+const consent = (status: AdmobConsentStatus, canRequestAds: boolean, privacyOptions = 'NOT_REQUIRED'): AdmobConsentInfo => ({
   status,
   canRequestAds,
   isConsentFormAvailable: true,
   // The plugin neither exports nor ships this enum.
-  privacyOptionsRequirementStatus: 'UNKNOWN' as AdmobConsentInfo['privacyOptionsRequirementStatus'],
+  privacyOptionsRequirementStatus: privacyOptions as AdmobConsentInfo['privacyOptionsRequirementStatus'],
 });
 
 /** The plugin as a stand-in: records each call as a line, answers as set, sends events on command. */
@@ -37,13 +37,16 @@ class StandInAdMob implements AdMobCalls {
     if (this.consentInfo instanceof Error) throw this.consentInfo;
     return this.consentInfo;
   }
+  async showPrivacyOptionsForm(): Promise<void> {
+    this.calls.push('showPrivacyOptionsForm');
+  }
   async showConsentForm(): Promise<AdmobConsentInfo> {
     this.calls.push('showConsentForm');
     if (this.consentForm instanceof Error) throw this.consentForm;
     return this.consentForm;
   }
   prepareInterstitial(options: AdOptions): Promise<AdLoadInfo> {
-    this.calls.push(`prepareInterstitial ${options.adId} npa=${options.npa}`);
+    this.calls.push(`prepareInterstitial ${options.adId}`);
     const load = deferred<AdLoadInfo>();
     this.prepares.push(load);
     return load.promise;
@@ -117,37 +120,35 @@ function loadBanner(ads: AdmobAdFacility, log: string[], name: string): BannerAd
 describe('AdmobAdFacility: consent and start', () => {
   const notRequired = consent(AdmobConsentStatus.NOT_REQUIRED, true);
   const required = consent(AdmobConsentStatus.REQUIRED, false);
-  const obtained = consent(AdmobConsentStatus.OBTAINED, true);
-  it.each<[string, AdmobConsentInfo | Error, AdmobConsentInfo | Error, string[]]>([
-    ['not required', notRequired, obtained, ['requestConsentInfo', 'initialize', 'prepareInterstitial interstitial-unit npa=false']],
-    [
-      'required, and given through the form',
-      required,
-      obtained,
-      ['requestConsentInfo', 'showConsentForm', 'initialize', 'prepareInterstitial interstitial-unit npa=false'],
-    ],
-    [
-      'required, and the form closed without it',
-      required,
-      required,
-      ['requestConsentInfo', 'showConsentForm', 'initialize', 'prepareInterstitial interstitial-unit npa=true'],
-    ],
-    [
-      'required, and the form failed',
-      required,
-      new Error('Form unavailable'),
-      ['requestConsentInfo', 'showConsentForm', 'initialize', 'prepareInterstitial interstitial-unit npa=true'],
-    ],
-    ['unknown: offline', new Error('Network error'), obtained, ['requestConsentInfo', 'initialize', 'prepareInterstitial interstitial-unit npa=true']],
-  ])('consent %s: asked before the first request, which is non-personalised without it', async (_case, info, form, calls) => {
+  const obtained = consent(AdmobConsentStatus.OBTAINED, true, 'REQUIRED');
+  const ask = ['requestConsentInfo'];
+  const form = ['requestConsentInfo', 'showConsentForm'];
+  const load = ['initialize', 'prepareInterstitial interstitial-unit'];
+  it.each<[string, AdmobConsentInfo | Error, AdmobConsentInfo | Error, string[], string[], boolean]>([
+    ['not required', notRequired, obtained, [...ask, ...load], ['loaded'], false],
+    ['required, and given through the form', required, obtained, [...form, ...load], ['loaded'], true],
+    ['required, and the form closed without it', required, required, form, ['failed to load: no-consent'], false],
+    ['required, and the form failed', required, new Error('Form unavailable'), form, ['failed to load: no-consent'], false],
+    ['unknown: offline', new Error('Network error'), obtained, ask, ['failed to load: no-consent'], false],
+  ])('consent %s: asked before any request; without it the SDK is not started and nothing is asked for', async (_case, info, form, calls, outcome, privacyOptions) => {
     const plugin = new StandInAdMob();
     plugin.consentInfo = info;
     plugin.consentForm = form;
     const ads = new AdmobAdFacility(plugin);
     void ads.start();
-    loadInterstitial(ads);
+    const { log } = loadInterstitial(ads);
+    await settled();
+    plugin.prepares[0]?.resolve({ adUnitId: 'interstitial-unit' });
     await settled();
     expect(plugin.calls).toEqual(calls);
+    expect(log.map((line) => line.split(' The')[0])).toEqual(outcome);
+    await expect(ads.privacyOptionsRequired()).resolves.toBe(privacyOptions);
+  });
+
+  it('shows the privacy options form on request', async () => {
+    const plugin = new StandInAdMob();
+    await new AdmobAdFacility(plugin).showPrivacyOptions();
+    expect(plugin.calls).toEqual(['showPrivacyOptionsForm']);
   });
 
   it('never rejects its start; when the SDK cannot start, every load fails as not started', async () => {

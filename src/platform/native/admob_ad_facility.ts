@@ -3,7 +3,7 @@ import { AdError, type AdFacility, type BannerAd, type BannerListener, type Bann
 import { errorText } from '../debug_log';
 import type { AdMobCalls, Start } from './admob_calls';
 import { AdmobBanners } from './admob_banners';
-import { askConsent, requestNonPersonalisedAds } from './admob_consent';
+import { askConsent, consentOutcome } from './admob_consent';
 import { AdmobInterstitials } from './admob_interstitials';
 
 export type { AdMobCalls } from './admob_calls';
@@ -28,6 +28,14 @@ export class AdmobAdFacility implements AdFacility {
     await (this.started ??= this.startOnce());
   }
 
+  async privacyOptionsRequired(): Promise<boolean> {
+    return (await (this.started ??= this.startOnce())).privacyOptionsRequired;
+  }
+
+  async showPrivacyOptions(): Promise<void> {
+    await this.plugin.showPrivacyOptionsForm();
+  }
+
   loadInterstitial(unitId: string, callbacks: InterstitialLoadCallbacks): void {
     void this.interstitials.load(unitId, callbacks);
   }
@@ -36,9 +44,16 @@ export class AdmobAdFacility implements AdFacility {
     return this.banners.load(unitId, size, listener);
   }
 
-  /** Consent first, as the consent flow asks, then the SDK: every ad request waits for both. */
+  /**
+   * Consent first, as the consent flow asks, then the SDK: every ad request waits for both. Where the
+   * consent SDK allows no request, the SDK is not even started and every load fails as 'no-consent'.
+   */
   private async startOnce(): Promise<Start> {
-    const nonPersonalised = requestNonPersonalisedAds(await askConsent(this.plugin));
+    const { canRequestAds, privacyOptionsRequired } = consentOutcome(await askConsent(this.plugin));
+    if (!canRequestAds) {
+      const error = new AdError('no-consent', 'The consent given allows no ad requests');
+      return { kind: 'failed', error, privacyOptionsRequired };
+    }
     try {
       await this.plugin.initialize();
       await Promise.all([
@@ -48,8 +63,9 @@ export class AdmobAdFacility implements AdFacility {
         this.plugin.addListener(InterstitialAdPluginEvents.FailedToShow, (error) => this.interstitials.onFailedToShow(error)),
       ]);
     } catch (error) {
-      return { kind: 'failed', error: new AdError('not-started', `The ad SDK could not start: ${errorText(error)}`) };
+      const notStarted = new AdError('not-started', `The ad SDK could not start: ${errorText(error)}`);
+      return { kind: 'failed', error: notStarted, privacyOptionsRequired };
     }
-    return { kind: 'started', nonPersonalised };
+    return { kind: 'started', privacyOptionsRequired };
   }
 }

@@ -165,7 +165,7 @@ export class AdmobBanners {
     const device = this.onDevice;
     switch (plan.kind) {
       case 'load':
-        if (device?.banner !== plan.banner) await this.draw(plan.banner, this.lastPlacement, false, start.nonPersonalised);
+        if (device?.banner !== plan.banner) await this.draw(plan.banner, this.lastPlacement, false);
         return;
       case 'show':
         this.lastPlacement = plan.placement;
@@ -175,7 +175,7 @@ export class AdmobBanners {
           return ignoringFailure(this.plugin.resumeBanner());
         }
         // The plugin cannot move a drawn banner: it is drawn anew at the new place, with a new request.
-        return this.draw(plan.banner, plan.placement, true, start.nonPersonalised);
+        return this.draw(plan.banner, plan.placement, true);
       case 'hide':
         if (device?.banner.phase === 'released') return this.removeFromDevice();
         if (!device?.visible) return;
@@ -185,7 +185,7 @@ export class AdmobBanners {
   }
 
   /** Draws `banner` in the plugin's one view, loading it; hidden, it is drawn and at once hidden. */
-  private async draw(banner: AdmobBanner, placement: BannerPlacement, visible: boolean, npa: boolean): Promise<void> {
+  private async draw(banner: AdmobBanner, placement: BannerPlacement, visible: boolean): Promise<void> {
     await this.removeFromDevice();
     const drawing: DeviceBanner = { banner, placement, visible };
     this.onDevice = drawing;
@@ -195,7 +195,6 @@ export class AdmobBanners {
         adSize: BannerAdSize.BANNER,
         position: placement.edge === 'top' ? BannerAdPosition.TOP_CENTER : BannerAdPosition.BOTTOM_CENTER,
         margin: placement.margin,
-        npa,
       });
     } catch (error) {
       if (this.onDevice === drawing) this.onDevice = null;

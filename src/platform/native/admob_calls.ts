@@ -8,6 +8,7 @@ export type AdMobCalls = Pick<
   | 'initialize'
   | 'requestConsentInfo'
   | 'showConsentForm'
+  | 'showPrivacyOptionsForm'
   | 'prepareInterstitial'
   | 'showInterstitial'
   | 'showBanner'
@@ -19,8 +20,8 @@ export type AdMobCalls = Pick<
 
 /** The outcome of consent and SDK start, which every ad request waits for. */
 export type Start =
-  | { readonly kind: 'started'; readonly nonPersonalised: boolean }
-  | { readonly kind: 'failed'; readonly error: AdError };
+  | { readonly kind: 'started'; readonly privacyOptionsRequired: boolean }
+  | { readonly kind: 'failed'; readonly error: AdError; readonly privacyOptionsRequired: boolean };
 
 // Google Mobile Ads error numbers: LoadAdError for loads, AdError of full-screen content for shows.
 const networkError = 2;

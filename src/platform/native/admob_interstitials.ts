@@ -43,7 +43,7 @@ export class AdmobInterstitials {
     const start = await this.whenStarted();
     if (start.kind === 'failed') return callbacks.failedToLoad(start.error);
     try {
-      await this.plugin.prepareInterstitial({ adId: unitId, npa: start.nonPersonalised });
+      await this.plugin.prepareInterstitial({ adId: unitId });
     } catch (error) {
       return callbacks.failedToLoad(callError(error));
     }
