@@ -82,6 +82,9 @@ export class _MyHomePageState extends State<MyHomePageProps> {
   recognizing = false;
   /** The recogniser's first download, while it runs. */
   recognizerLoad: RecognizerLoadProgress | null = null;
+  /** A show attempt waiting for the app's return from the dialer (see `showInterstitialAfterCall`). */
+  private showOnReturn = false;
+  private stopResumeWatch: () => void = () => {};
   /** True once the consent SDK says the user must be able to revisit their privacy choices. */
   privacyChoices = false;
   /** Where the card frame lay over each photo taken here, for the crop's first frame. */
@@ -112,6 +115,11 @@ export class _MyHomePageState extends State<MyHomePageProps> {
     });
     setUpBanner(this, this.services.platform.ads);
     void this.resumeSignIn();
+    this.stopResumeWatch = this.services.platform.lifecycle.onResume(() => {
+      if (!this.showOnReturn) return;
+      this.showOnReturn = false;
+      this.showInterstitial();
+    });
   }
 
   /** Loads the recogniser after the first drawing, showing the first download's progress. */
@@ -126,6 +134,7 @@ export class _MyHomePageState extends State<MyHomePageProps> {
   }
 
   override dispose(): void {
+    this.stopResumeWatch();
     this._interstitialAd?.release();
     this.bannerAd?.release();
     this.flashOn = false;
@@ -267,6 +276,15 @@ export class _MyHomePageState extends State<MyHomePageProps> {
     });
   }
 
+  /**
+   * The show attempt of a site that dials: made when the app comes back from the call screen, since an ad
+   * shown with the call would come up over the dialer or hide it. Several calls before the return make
+   * one attempt.
+   */
+  showInterstitialAfterCall(): void {
+    this.showOnReturn = true;
+  }
+
   /** Asks for the interstitial; before it has loaded the attempt fails quietly to the debug log. */
   showInterstitial(): void {
     try {
@@ -313,7 +331,7 @@ export class _MyHomePageState extends State<MyHomePageProps> {
   }
 
   onQuickDial = (code: string): void => {
-    this.showInterstitial();
+    this.showInterstitialAfterCall();
     dial(this.services.platform, code);
   };
 }
