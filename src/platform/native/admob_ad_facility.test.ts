@@ -55,8 +55,11 @@ class StandInAdMob implements AdMobCalls {
     this.calls.push('showInterstitial');
     if (this.showInterstitialError) throw this.showInterstitialError;
   }
+  /** The plugin's one banner view; as patched (patches/), showBanner moves a drawn view and loads nothing. */
+  private viewDrawn = false;
   async showBanner(options: BannerAdOptions): Promise<void> {
-    this.calls.push(`showBanner ${options.adSize} ${options.position} ${options.margin}`);
+    this.calls.push(`${this.viewDrawn ? 'moveBanner' : 'showBanner'} ${options.adSize} ${options.position} ${options.margin}`);
+    this.viewDrawn = true;
   }
   async hideBanner(): Promise<void> {
     this.calls.push('hideBanner');
@@ -66,6 +69,7 @@ class StandInAdMob implements AdMobCalls {
   }
   async removeBanner(): Promise<void> {
     this.calls.push('removeBanner');
+    this.viewDrawn = false;
   }
   // One implementation stands for the plugin's overloads, one per event.
   addListener = ((eventName: string, listener: (info: unknown) => void) => {
@@ -74,6 +78,8 @@ class StandInAdMob implements AdMobCalls {
   }) as AdMobCalls['addListener'];
 
   emit(eventName: string, info: unknown = {}): void {
+    // A banner that fails to load is destroyed by the plugin.
+    if (eventName === 'bannerAdFailedToLoad') this.viewDrawn = false;
     this.listeners.get(eventName)?.(info);
   }
 
@@ -273,10 +279,11 @@ describe('AdmobAdFacility: the one banner view', () => {
     plugin.emit('bannerAdLoaded');
     expect(log).toEqual(['meter list loaded']);
 
+    // Displayed: the banner drawn for its load moves into the box, with no second request.
     const meterListBox = boxAt(64);
     let meterListDisplay = meterList.display(meterListBox);
     await settled();
-    expect(plugin.newCalls()).toEqual(['removeBanner', 'showBanner BANNER TOP_CENTER 64']);
+    expect(plugin.newCalls()).toEqual(['moveBanner BANNER TOP_CENTER 64']);
 
     // The buy dialog opens: the meter list's banner goes; the dialog's loads hidden where the last showed.
     meterListDisplay.remove();
@@ -286,7 +293,7 @@ describe('AdmobAdFacility: the one banner view', () => {
     plugin.emit('bannerAdLoaded');
     const buyDialogDisplay = buyDialog.display(boxAt(600));
     await settled();
-    expect(plugin.newCalls()).toEqual(['removeBanner', 'showBanner BANNER BOTTOM_CENTER 118']);
+    expect(plugin.newCalls()).toEqual(['moveBanner BANNER BOTTOM_CENTER 118']);
 
     // The dialog closes: the meter list's banner is drawn again in its own box.
     buyDialogDisplay.remove();
@@ -329,7 +336,7 @@ describe('AdmobAdFacility: the one banner view', () => {
     top = 500;
     window.dispatchEvent(new Event('resize'));
     await settled();
-    expect(plugin.newCalls()).toEqual(['removeBanner', 'showBanner BANNER BOTTOM_CENTER 218']);
+    expect(plugin.newCalls()).toEqual(['moveBanner BANNER BOTTOM_CENTER 218']);
   });
 
   it('fails a banner once and goes on with the next load; a released banner hears nothing', async () => {

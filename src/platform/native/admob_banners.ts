@@ -1,7 +1,16 @@
-import { BannerAdPosition, BannerAdSize, type AdMobError } from '@capacitor-community/admob';
+import { BannerAdPosition, BannerAdSize, type AdMobError, type BannerAdOptions } from '@capacitor-community/admob';
 import type { AdError, BannerAd, BannerDisplay, BannerListener, BannerSize } from '../ads';
 import { callError, loadError, type AdMobCalls, type Start } from './admob_calls';
 import { bannerPlan, samePlacement, type BannerPlacement, type DisplayedBanner } from './banner_placement';
+
+function bannerOptions(banner: AdmobBanner, placement: BannerPlacement): BannerAdOptions {
+  return {
+    adId: banner.unitId,
+    adSize: BannerAdSize.BANNER,
+    position: placement.edge === 'top' ? BannerAdPosition.TOP_CENTER : BannerAdPosition.BOTTOM_CENTER,
+    margin: placement.margin,
+  };
+}
 
 /** A step whose failure changes nothing: hiding, resuming or removing a view the plugin has dropped. */
 async function ignoringFailure(call: Promise<void>): Promise<void> {
@@ -174,7 +183,8 @@ export class AdmobBanners {
           device.visible = true;
           return ignoringFailure(this.plugin.resumeBanner());
         }
-        // The plugin cannot move a drawn banner: it is drawn anew at the new place, with a new request.
+        // Our patch of the plugin (patches/) moves the banner it holds, with no new request.
+        if (device?.banner === plan.banner) return this.move(device, plan.placement);
         return this.draw(plan.banner, plan.placement, true);
       case 'hide':
         if (device?.banner.phase === 'released') return this.removeFromDevice();
@@ -184,24 +194,34 @@ export class AdmobBanners {
     }
   }
 
-  /** Draws `banner` in the plugin's one view, loading it; hidden, it is drawn and at once hidden. */
+  /**
+   * Draws `banner` in the plugin's one view, loading it; hidden, it is drawn and at once hidden. Its load
+   * is the one request for the banner: moving it later asks for no other.
+   */
   private async draw(banner: AdmobBanner, placement: BannerPlacement, visible: boolean): Promise<void> {
     await this.removeFromDevice();
     const drawing: DeviceBanner = { banner, placement, visible };
     this.onDevice = drawing;
     try {
-      await this.plugin.showBanner({
-        adId: banner.unitId,
-        adSize: BannerAdSize.BANNER,
-        position: placement.edge === 'top' ? BannerAdPosition.TOP_CENTER : BannerAdPosition.BOTTOM_CENTER,
-        margin: placement.margin,
-      });
+      await this.plugin.showBanner(bannerOptions(banner, placement));
     } catch (error) {
       if (this.onDevice === drawing) this.onDevice = null;
       this.failed(banner, callError(error));
       return;
     }
     if (!visible) await ignoringFailure(this.plugin.hideBanner());
+  }
+
+  /** Shows the drawn banner at a new placement. */
+  private async move(device: DeviceBanner, placement: BannerPlacement): Promise<void> {
+    const moved: DeviceBanner = { banner: device.banner, placement, visible: true };
+    this.onDevice = moved;
+    try {
+      await this.plugin.showBanner(bannerOptions(device.banner, placement));
+    } catch (error) {
+      if (this.onDevice === moved) await this.removeFromDevice();
+      this.failed(device.banner, callError(error));
+    }
   }
 
   private async removeFromDevice(): Promise<void> {
