@@ -80,6 +80,7 @@ class MediaStreamCameraHandle implements CameraHandle {
   private flashMode: FlashMode = 'off';
   private capture: ImageCaptureLike | null = null;
   private disposed = false;
+  private readonly lostListeners: (() => void)[] = [];
   readonly description: CameraDescription;
   private readonly options: CameraOpenOptions;
   private readonly files: FileStore;
@@ -123,8 +124,6 @@ class MediaStreamCameraHandle implements CameraHandle {
   get isLost(): boolean {
     return this.isInitialized && !this.disposed && this.previewStream?.getVideoTracks()[0]?.readyState === 'ended';
   }
-
-  private readonly lostListeners: (() => void)[] = [];
 
   onLost(onLost: () => void): void {
     this.lostListeners.push(onLost);
