@@ -71,4 +71,13 @@ describe('home screen', () => {
     expect(within(drawer).getByText('name')).toBeInTheDocument();
     expect(within(drawer).getAllByRole('button').map((b) => b.textContent)).toEqual(['Privacy Policy', 'Change Code']);
   });
+
+  it('offers "Privacy choices" in the drawer where the consent SDK asks for it, and opens its form', async () => {
+    const fakes = createFakePlatform();
+    fakes.ads.privacyOptions = true;
+    await renderApp(fakes);
+    await userEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
+    await userEvent.click(within(screen.getByRole('navigation')).getByRole('button', { name: 'Privacy choices' }));
+    expect(fakes.ads.privacyOptionsShown).toBe(1);
+  });
 });

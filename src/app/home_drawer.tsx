@@ -5,6 +5,9 @@ import drawerHeader from '../../assets/icons/Quorrel.png';
 export interface DrawerActions {
   readonly onPrivacyPolicy: () => void;
   readonly onChangeCode: () => void;
+  /** Shown only where the consent SDK asks for a way back to the user's ad privacy choices. */
+  readonly privacyChoices: boolean;
+  readonly onPrivacyChoices: () => void;
 }
 
 export function HomeDrawer({ open, setOpen, state }: { open: boolean; setOpen: (open: boolean) => void; state: DrawerActions }) {
@@ -31,6 +34,11 @@ export function HomeDrawer({ open, setOpen, state }: { open: boolean; setOpen: (
           <ListItemButton onClick={state.onChangeCode}>
             <ListItemText primary="Change Code" />
           </ListItemButton>
+          {state.privacyChoices && (
+            <ListItemButton onClick={state.onPrivacyChoices}>
+              <ListItemText primary="Privacy choices" />
+            </ListItemButton>
+          )}
         </List>
       </Box>
     </SwipeableDrawer>

@@ -64,7 +64,7 @@ describe('a scan', () => {
     expect(r.events).toEqual(['Image Taken', 'CardScanned']);
     expect(r.notified).toBeNull();
     expect(r.state.cardFound).toBe(false);
-    expect(r.fakes.log.lines).toEqual([notLoaded, 'Scan ended: the number read holds more than digits']);
+    expect(r.fakes.log.lines).toEqual(['Scan ended: the number read holds more than digits']);
   });
 
   it.each([
@@ -111,6 +111,9 @@ describe('a scan', () => {
       fakes.cloud.analyticsClient.failNext(new Error('blocked'));
     });
     expect(r.dials).toEqual([`*121*${digits}#`]);
+    expect(r.fakes.log.lines).toEqual(['blocked', 'blocked']);
+    // The show attempt waits for the return from the dialer.
+    r.fakes.lifecycle.resume();
     expect(r.fakes.log.lines).toEqual(['blocked', 'blocked', notLoaded]);
   });
 

@@ -1,6 +1,16 @@
 import { CodedError } from './coded_error';
 
 /**
+ * Codes of `DialerError`: the phone has nothing that places calls ('unavailable'), anything else
+ * ('failed').
+ */
+export type DialerErrorCode = 'unavailable' | 'failed';
+
+export class DialerError extends CodedError<DialerErrorCode> {
+  override readonly name = 'DialerError';
+}
+
+/**
  * Places a call to a dial string, USSD codes included, without the dialer's confirmation. A number that is not a
  * dial string is refused with a `DialStringError` and no call.
  */

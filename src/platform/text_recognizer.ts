@@ -1,3 +1,5 @@
+import { CodedError } from './coded_error';
+
 /** One line of recognised text. */
 export interface TextLine {
   readonly text: string;
@@ -30,4 +32,11 @@ export interface TextRecognition {
   create(): TextRecognizer;
   /** Starts loading the engine in the background; a no-op where nothing needs loading. */
   preload(onProgress?: (progress: RecognizerLoadProgress) => void): void;
+}
+
+/** Code of `TextRecognitionError`: no reader on this phone could read the image ('no-reader'). */
+export type TextRecognitionErrorCode = 'no-reader';
+
+export class TextRecognitionError extends CodedError<TextRecognitionErrorCode> {
+  override readonly name = 'TextRecognitionError';
 }

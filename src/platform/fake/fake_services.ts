@@ -90,6 +90,18 @@ export class FakeLifecycle implements AppLifecycle {
     this.listeners.forEach((l) => l());
   }
 
+  private resumeListeners: (() => void)[] = [];
+
+  onResume(onResume: () => void): () => void {
+    this.resumeListeners.push(onResume);
+    return () => (this.resumeListeners = this.resumeListeners.filter((l) => l !== onResume));
+  }
+
+  /** The app back in the foreground, as after a call. */
+  resume(): void {
+    this.resumeListeners.forEach((l) => l());
+  }
+
   exit(): void {
     this.exits++;
   }
