@@ -1,7 +1,7 @@
 import type { AppLifecycle } from '../app_lifecycle';
 import type { Clipboard } from '../clipboard';
 import type { AnalyticsClient, CloudApp, CloudOptions } from '../cloud';
-import type { DirectDialer } from '../dialer';
+import { dialString, type DirectDialer } from '../dialer';
 import type { Haptics } from '../haptics';
 import { deferred, type Deferred } from './deferred';
 
@@ -18,10 +18,11 @@ export class FakeHaptics implements Haptics {
   }
 }
 
+/** Records each call; like the real dialers, it refuses what is not a dial string. */
 export class FakeDialer implements DirectDialer {
   readonly calls: string[] = [];
   async call(number: string): Promise<void> {
-    this.calls.push(number);
+    this.calls.push(dialString(number));
   }
 }
 
