@@ -1,6 +1,9 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { ocrModelAssets } from './tools/lib/ocr_model_assets.ts';
+import { precompress } from './tools/lib/precompress.ts';
+import { webAppManifest } from './tools/lib/web_app_manifest.ts';
 
 // Threads in the OCR runtime need cross-origin isolation; the app falls back to one thread without it.
 const isolationHeaders = {
@@ -9,16 +12,40 @@ const isolationHeaders = {
 };
 
 // --- Text recognition (OCR) worker assets ---
-// The recogniser trimmed to printable ASCII is generated before the worker imports it; onnxruntime-web is
-// left out of dependency pre-bundling, which would separate it from the WASM binary it is given.
+// The card reader's files are made from the npm package's models before the worker imports them;
+// onnxruntime-web is left out of dependency pre-bundling, which would separate it from the WASM binary it is given.
 const ocr = {
   plugin: ocrModelAssets(),
   optimizeDeps: { exclude: ['onnxruntime-web'] },
 };
 // --- end of OCR block ---
 
+// The card reader's runtime and networks stay out of the service worker's precache: the OCR worker's own
+// asset cache holds them (one copy), loaded after the first drawing with its progress bar.
+const cardReaderAssets = ['**/ort-wasm-*.wasm', '**/*.onnx'];
+
+// --- Installable, offline web app ---
+// The service worker precaches the app shell (pages, scripts, the SQLite worker and its WASM, icons), so
+// the app starts and lists meters with no network after one visit. A new version waits for the user's
+// "Reload" (app/update_notice.tsx); nothing reloads on its own. The Android app ships its files and
+// registers no worker.
+const pwa = VitePWA({
+  registerType: 'prompt',
+  injectRegister: null,
+  manifest: webAppManifest,
+  workbox: {
+    globPatterns: ['**/*.{js,mjs,css,html,wasm,png,ico,webmanifest}'],
+    globIgnores: [...cardReaderAssets, '**/*.br', '**/*.gz'],
+    // The SQLite WASM build is about 0.9 MB.
+    maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
+    navigateFallback: 'index.html',
+    cleanupOutdatedCaches: true,
+  },
+});
+// --- end of PWA block ---
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), ocr.plugin],
+  plugins: [react(), ocr.plugin, pwa, precompress()],
   optimizeDeps: ocr.optimizeDeps,
   // Capacitor serves the built files from the WebView's own origin; relative paths keep them working there.
   base: './',

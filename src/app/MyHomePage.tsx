@@ -50,6 +50,7 @@ import { BannerBox, setUpBanner } from './banner';
 import { numberPattern, numberText, passesNumberCheck, qualifies } from './card_number';
 import drawerHeader from '../../assets/icons/Quorrel.png';
 import { appSettings } from './settings';
+import { scanActivity } from './scan_activity';
 
 export const scanLabel = 'Scanning Prepaid Card';
 export const scanInfo = 'Position your Prepaid card within the rectangle and ensure the image is perfectly readable.';
@@ -243,6 +244,7 @@ export class _MyHomePageState extends State<MyHomePageProps> {
       return;
     }
     this.scanning = true;
+    const scanEnded = scanActivity.begin();
     let called = false;
     try {
       await this.record(imageTakenEvent);
@@ -277,6 +279,7 @@ export class _MyHomePageState extends State<MyHomePageProps> {
     } finally {
       this.cardFound = false;
       this.scanning = false;
+      scanEnded();
       void this.services.platform.files.remove(path);
     }
   }

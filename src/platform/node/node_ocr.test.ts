@@ -1,13 +1,14 @@
 // @vitest-environment node
+import { readdirSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { OcrModels } from '../../ocr/pipeline';
+import type { OcrModels, ReadLine } from '../../ocr/pipeline';
 import { readLines, recognizedText } from '../../ocr/pipeline';
 import { decodeImage, loadNodeOcrModels } from './node_ocr';
 
-const fixture = async (name: string) =>
-  decodeImage(await readFile(path.join(import.meta.dirname, '../../ocr/fixtures', name)));
+const fixtureDir = path.join(import.meta.dirname, '../../ocr/fixtures');
+const fixture = async (name: string) => decodeImage(await readFile(path.join(fixtureDir, name)));
 
 // The shipped PP-OCRv4 models, trimmed to ASCII as the app ships them, on generated card crops.
 describe('recognition with the shipped models', () => {
@@ -49,10 +50,25 @@ describe('recognition with the shipped models', () => {
   });
 
   it('reads the same with the full 6,625-class recogniser as with the trimmed one', async () => {
-    const full = await loadNodeOcrModels({ asciiOnly: false });
+    const [full, trimmed] = await Promise.all([loadNodeOcrModels({ variant: 'full' }), loadNodeOcrModels({ variant: 'uncompacted' })]);
     expect(full.charset).toHaveLength(6625);
-    expect(models.charset).toHaveLength(96);
+    expect(trimmed.charset).toHaveLength(96);
     const image = await fixture('serial_and_number.jpg');
-    expect((await readLines(image, full)).map((l) => l.readings)).toEqual((await readLines(image, models)).map((l) => l.readings));
+    expect((await readLines(image, full)).map((l) => l.readings)).toEqual((await readLines(image, trimmed)).map((l) => l.readings));
+  });
+});
+
+// The app downloads 8-bit weights; they must not change what a card reads as.
+describe('compacted weights', () => {
+  let shipped: OcrModels;
+  let uncompacted: OcrModels;
+  beforeAll(async () => {
+    [shipped, uncompacted] = await Promise.all([loadNodeOcrModels(), loadNodeOcrModels({ variant: 'uncompacted' })]);
+  });
+
+  it.each(readdirSync(fixtureDir).filter((name) => name.endsWith('.jpg')))('read %s as the 32-bit weights do', async (name) => {
+    const image = await fixture(name);
+    const verdicts = (lines: readonly ReadLine[]) => lines.map(({ readings, text, verdict }) => ({ readings, text, verdict }));
+    expect(verdicts(await readLines(image, shipped))).toEqual(verdicts(await readLines(image, uncompacted)));
   });
 });

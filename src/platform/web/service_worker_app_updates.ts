@@ -1,0 +1,36 @@
+import { registerSW } from 'virtual:pwa-register';
+import type { AppUpdates } from '../app_updates';
+import type { DebugLog } from '../debug_log';
+import { errorText } from '../debug_log';
+
+/**
+ * The web app's service worker (made by the build with Workbox): it precaches the app shell so the app
+ * starts offline, and holds a new version back until `applyUpdate`, so nothing reloads under the user.
+ * Registered on the page's load event, after the first drawing.
+ */
+export class ServiceWorkerAppUpdates implements AppUpdates {
+  private readonly listeners = new Set<() => void>();
+  private ready = false;
+  private readonly update: (reloadPage?: boolean) => Promise<void>;
+
+  constructor(log: DebugLog) {
+    this.update = registerSW({
+      onNeedRefresh: () => {
+        this.ready = true;
+        for (const listener of this.listeners) listener();
+      },
+      // Without a worker the app still runs; it only needs the network to start.
+      onRegisterError: (error: unknown) => log.print(errorText(error)),
+    });
+  }
+
+  onUpdateReady(onReady: () => void): () => void {
+    this.listeners.add(onReady);
+    if (this.ready) onReady();
+    return () => this.listeners.delete(onReady);
+  }
+
+  applyUpdate(): Promise<void> {
+    return this.update(true);
+  }
+}
