@@ -19,23 +19,17 @@ const f = {
 
 const dataType = { float: 1, int8: 3, float16: 10 } as const;
 
-/** How a network's weights are stored in the shipped file; the runtime always gets 32-bit floats back. */
-export type WeightStorage = 'int8' | 'float16';
-
 /**
- * `int8`: 8-bit weights with one scale per output channel (a quarter of the bytes); `float16` for the
- * tensors named in `float16`, where 8 bits would change a reading. Tensors under `minElements` (biases,
- * norms, shapes) stay as they are: they weigh little and some are exact constants.
+ * How a network's weights are stored in the shipped file; the runtime always gets 32-bit floats back.
+ * Tensors of `int8MinElements` values or more get 8-bit weights with one scale per output channel (a
+ * quarter of the bytes); smaller ones 16-bit floats, for the thin layers where 8 bits changes a reading.
+ * Tensors under 1,024 values (biases, norms, shapes) stay as they are: they weigh little.
  */
 export interface CompactionPlan {
-  readonly storage: WeightStorage;
-  readonly float16?: readonly string[];
-  readonly minElements?: number;
-  /** Values sharing one 8-bit scale: a block of a channel's neighbours keeps a small weight beside a large one. */
-  readonly blockSize?: number | 'channel';
-  /** With `int8`, smaller tensors are stored as 16-bit floats: the early, thin layers that carry the most per weight. */
-  readonly int8MinElements?: number;
+  readonly int8MinElements: number;
 }
+
+const minElements = 1024;
 
 /** Written into each compacted tensor's doc string, so that loading knows what to expand and how. */
 const marker = { int8: 'dequantise:int8', float16: 'dequantise:float16' } as const;
@@ -45,54 +39,53 @@ const varintField = (number: number, value: number): Field => ({ number, wireTyp
 const floats = (bytes: Uint8Array) => new Float32Array(Uint8Array.from(bytes).buffer);
 
 /** Rewrites every tensor of the model's graph: its initializers and its Constant nodes' values. */
-function mapTensors(model: Uint8Array, change: (tensor: Field[], name: string) => Field[] | undefined): Uint8Array {
+function mapTensors(model: Uint8Array, change: (tensor: Field[]) => Field[] | undefined): Uint8Array {
   let changed = false;
-  const visit = (bytes: Uint8Array, name: string): Uint8Array => {
-    const tensor = change(readFields(bytes), name);
-    if (tensor === undefined) return bytes;
+  const visit = (field: Field): Field => {
+    const tensor = change(readFields(field.bytes));
+    if (tensor === undefined) return field;
     changed = true;
-    return writeFields(tensor);
+    return lengthDelimited(field.number, writeFields(tensor));
   };
-  const graphField = (graph: Field): Field => {
-    const fields = readFields(graph.bytes).map((field) => {
-      if (field.number === f.graphInitializer) {
-        const name = text(readFields(field.bytes).find((x) => x.number === 8)?.bytes ?? new Uint8Array());
-        return lengthDelimited(field.number, visit(field.bytes, name));
-      }
-      if (field.number !== f.graphNode) return field;
-      const node = readFields(field.bytes);
-      if (text(node.find((x) => x.number === f.nodeOpType)?.bytes ?? new Uint8Array()) !== 'Constant') return field;
-      const name = text(node.find((x) => x.number === 2)?.bytes ?? new Uint8Array());
-      const rewritten = node.map((attribute) => {
-        if (attribute.number !== f.nodeAttribute) return attribute;
-        const inner = readFields(attribute.bytes).map((x) => (x.number === f.attributeTensor ? lengthDelimited(x.number, visit(x.bytes, name)) : x));
-        return lengthDelimited(attribute.number, writeFields(inner));
-      });
-      return lengthDelimited(field.number, writeFields(rewritten));
-    });
+  const isConstant = (node: readonly Field[]) => text(node.find((x) => x.number === f.nodeOpType)?.bytes ?? new Uint8Array()) === 'Constant';
+  const inNode = (field: Field): Field => {
+    const node = readFields(field.bytes);
+    if (!isConstant(node)) return field;
+    const rewritten = node.map((attribute) =>
+      attribute.number === f.nodeAttribute
+        ? lengthDelimited(attribute.number, writeFields(readFields(attribute.bytes).map((x) => (x.number === f.attributeTensor ? visit(x) : x))))
+        : attribute,
+    );
+    return lengthDelimited(field.number, writeFields(rewritten));
+  };
+  const inGraph = (graph: Field): Field => {
+    const fields = readFields(graph.bytes).map((field) =>
+      field.number === f.graphInitializer ? visit(field) : field.number === f.graphNode ? inNode(field) : field,
+    );
     return lengthDelimited(graph.number, writeFields(fields));
   };
-  const out = writeFields(readFields(model).map((field) => (field.number === f.modelGraph ? graphField(field) : field)));
+  const out = writeFields(readFields(model).map((field) => (field.number === f.modelGraph ? inGraph(field) : field)));
   return changed ? out : model;
 }
 
-/** Symmetric 8-bit weights and one scale per block of `blockSize` consecutive values. */
-export function quantiseInt8(values: Float32Array, blockSize: number): { weights: Int8Array; scales: Float32Array } {
-  const scales = new Float32Array(Math.ceil(values.length / blockSize));
-  for (let i = 0; i < values.length; i++) scales[Math.floor(i / blockSize)] = Math.max(scales[Math.floor(i / blockSize)], Math.abs(values[i]));
-  for (let b = 0; b < scales.length; b++) scales[b] /= 127;
+/** Symmetric 8-bit weights, one scale for each of the `channels` runs of the first axis. */
+export function quantiseInt8(values: Float32Array, channels: number): { weights: Int8Array; scales: Float32Array } {
+  const run = values.length / channels;
+  const scales = new Float32Array(channels);
   const weights = new Int8Array(values.length);
-  for (let i = 0; i < values.length; i++) {
-    const scale = scales[Math.floor(i / blockSize)];
-    weights[i] = scale === 0 ? 0 : Math.round(values[i] / scale);
+  for (let c = 0; c < channels; c++) {
+    let largest = 0;
+    for (let i = c * run; i < (c + 1) * run; i++) largest = Math.max(largest, Math.abs(values[i]));
+    scales[c] = largest / 127;
+    for (let i = c * run; i < (c + 1) * run; i++) weights[i] = largest === 0 ? 0 : Math.round(values[i] / scales[c]);
   }
   return { weights, scales };
 }
 
 function dequantiseInt8(weights: Int8Array, scales: Float32Array): Float32Array {
-  const blockSize = Math.ceil(weights.length / scales.length);
+  const run = weights.length / scales.length;
   const out = new Float32Array(weights.length);
-  for (let i = 0; i < weights.length; i++) out[i] = weights[i] * scales[Math.floor(i / blockSize)];
+  for (let i = 0; i < weights.length; i++) out[i] = weights[i] * scales[Math.floor(i / run)];
   return out;
 }
 
@@ -146,18 +139,16 @@ function withData(tensor: readonly Field[], type: number, raw: Uint8Array, extra
  * takes as it is: `expandWeights` gives the 32-bit graph back when it loads.
  */
 export function compactWeights(model: Uint8Array, plan: CompactionPlan): Uint8Array {
-  const minElements = plan.minElements ?? 1024;
-  return mapTensors(model, (tensor, name) => {
+  return mapTensors(model, (tensor) => {
     const raw = floatTensor(tensor);
     const dims = int64s(tensor, f.tensorDims);
     if (raw === undefined || dims.length < 2 || raw.bytes.length / 4 < minElements) return undefined;
     const values = floats(raw.bytes);
-    if (plan.storage === 'float16' || plan.float16?.includes(name) || raw.bytes.length / 4 < (plan.int8MinElements ?? 0)) {
+    if (values.length < plan.int8MinElements) {
       const halves = Uint16Array.from(values, toFloat16);
       return withData(tensor, dataType.float16, new Uint8Array(halves.buffer), [lengthDelimited(f.tensorDoc, new TextEncoder().encode(marker.float16))]);
     }
-    const blockSize = plan.blockSize === 'channel' ? values.length / dims[0] : (plan.blockSize ?? 32);
-    const { weights, scales } = quantiseInt8(values, blockSize);
+    const { weights, scales } = quantiseInt8(values, dims[0]);
     return withData(tensor, dataType.int8, new Uint8Array(weights.buffer), [
       lengthDelimited(f.tensorFloatData, new Uint8Array(scales.buffer)),
       lengthDelimited(f.tensorDoc, new TextEncoder().encode(marker.int8)),

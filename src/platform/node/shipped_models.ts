@@ -4,10 +4,14 @@ import { compactWeights } from '../../ocr/compact_weights.ts';
 import { nodeModelPaths } from './model_paths.ts';
 import { trimRecognitionModel } from './trim_recognition_model.ts';
 
-/** How each network is stored; the benchmark on generated cards decides (same exact count, no new wrong call). */
+/**
+ * How each network's weights are stored, as the card benchmark chose (no fewer exact cards, no new wrong
+ * call on any set): the detector all 8-bit; the recogniser 8-bit only in its four largest layers (half its
+ * weights), the rest 16-bit, since 8 bits there made it misread digits.
+ */
 export const compaction: Readonly<Record<'detection' | 'recognition', CompactionPlan>> = {
-  detection: { storage: 'int8' },
-  recognition: { storage: 'int8' },
+  detection: { int8MinElements: 0 },
+  recognition: { int8MinElements: 130_000 },
 };
 
 /** One file of the card reader as the app downloads it, by its name in the web worker's models folder. */
