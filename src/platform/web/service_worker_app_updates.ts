@@ -11,13 +11,20 @@ import { errorText } from '../debug_log';
 export class ServiceWorkerAppUpdates implements AppUpdates {
   private readonly listeners = new Set<() => void>();
   private ready = false;
+  /** The new version already runs this page's worker: another tab of the app took it. */
+  private takenOver = false;
+  private applying = false;
   private readonly update: (reloadPage?: boolean) => Promise<void>;
 
   constructor(log: DebugLog) {
     this.update = registerSW({
-      onNeedRefresh: () => {
-        this.ready = true;
-        for (const listener of this.listeners) listener();
+      onNeedRefresh: () => this.announce(),
+      // The new worker took over: reload only for this tab's own "Reload"; a take-over from another tab
+      // waits for the user here too.
+      onNeedReload: () => {
+        this.takenOver = true;
+        if (this.applying) window.location.reload();
+        else this.announce();
       },
       // Without a worker the app still runs; it only needs the network to start.
       onRegisterError: (error: unknown) => log.print(errorText(error)),
@@ -30,7 +37,14 @@ export class ServiceWorkerAppUpdates implements AppUpdates {
     return () => this.listeners.delete(onReady);
   }
 
-  applyUpdate(): Promise<void> {
-    return this.update(true);
+  async applyUpdate(): Promise<void> {
+    this.applying = true;
+    if (this.takenOver) window.location.reload();
+    else await this.update(true);
+  }
+
+  private announce(): void {
+    this.ready = true;
+    for (const listener of this.listeners) listener();
   }
 }
