@@ -21,8 +21,8 @@ const dataType = { float: 1, int8: 3, float16: 10 } as const;
 
 /**
  * How a network's weights are stored in the shipped file; the runtime always gets 32-bit floats back.
- * Tensors of `int8MinElements` values or more get 8-bit weights with one scale per output channel (a
- * quarter of the bytes); smaller ones 16-bit floats, for the thin layers where 8 bits changes a reading.
+ * Tensors of `int8MinElements` values or more get 8-bit weights with one scale per slice of the first
+ * axis, a convolution's output channel (a quarter of the bytes); smaller ones 16-bit floats, for the thin layers where 8 bits changes a reading.
  * Tensors under 1,024 values (biases, norms, shapes) stay as they are: they weigh little.
  */
 export interface CompactionPlan {
@@ -163,9 +163,11 @@ export function expandWeights(model: Uint8Array): Uint8Array {
     const raw = tensor.find((x) => x.number === f.tensorRaw);
     if (raw === undefined || (doc !== marker.int8 && doc !== marker.float16)) return undefined;
     const bytes = Uint8Array.from(raw.bytes);
+    const scales = tensor.find((x) => x.number === f.tensorFloatData);
+    if (doc === marker.int8 && scales === undefined) throw new Error('An 8-bit tensor of the model has no scales');
     const values =
-      doc === marker.int8
-        ? dequantiseInt8(new Int8Array(bytes.buffer), floats(tensor.find((x) => x.number === f.tensorFloatData)?.bytes ?? new Uint8Array()))
+      scales !== undefined && doc === marker.int8
+        ? dequantiseInt8(new Int8Array(bytes.buffer), floats(scales.bytes))
         : Float32Array.from(new Uint16Array(bytes.buffer), fromFloat16);
     return withData(tensor, dataType.float, new Uint8Array(values.buffer), []);
   });
