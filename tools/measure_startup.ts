@@ -75,7 +75,7 @@ const line = (name: string, paths: string[]) => {
   console.log(`${name}: ${paths.length} files, ${mb(t.raw)}, gzip ${mb(t.gz)}, brotli ${mb(t.br)}`);
 };
 const firstOnly = unique(before);
-line('before the first drawing', firstOnly);
+line(`before the first drawing (${firstOnly.join(', ')})`, firstOnly);
 line('after it, until the card reader is ready', unique(after).filter((p) => !firstOnly.includes(p)));
 line('the card reader (runtime and networks)', unique(after).filter((p) => /\.(wasm|onnx)$/.test(p) && !/sqlite/.test(p)));
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
