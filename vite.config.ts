@@ -33,6 +33,8 @@ const pwa = VitePWA({
   registerType: 'prompt',
   injectRegister: null,
   manifest: webAppManifest,
+  // The icons are in the precache by the patterns below already.
+  includeManifestIcons: false,
   workbox: {
     globPatterns: ['**/*.{js,mjs,css,html,wasm,png,ico,webmanifest}'],
     globIgnores: [...cardReaderAssets, '**/*.br', '**/*.gz'],
@@ -40,6 +42,9 @@ const pwa = VitePWA({
     maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
     navigateFallback: 'index.html',
     cleanupOutdatedCaches: true,
+    // A first worker takes the page it was installed from at once, so what that page loads later comes
+    // from the precache and a later version's take-over reaches it; a later worker still waits for "Reload".
+    clientsClaim: true,
   },
 });
 // --- end of PWA block ---

@@ -1,4 +1,6 @@
 import type { Page } from '@playwright/test';
+import { readFile, writeFile } from 'node:fs/promises';
+import { fileURLToPath } from 'node:url';
 import { expect, seam, test, withFakeCamera } from './helpers';
 
 withFakeCamera('card.mjpeg');
@@ -75,4 +77,28 @@ test('the web app manifest names the app, its icons load and its start is in its
   const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
   // Playwright's contexts are off the record, where Chromium offers no install whatever the app does.
   expect(installabilityErrors.filter((e) => e.errorId !== 'in-incognito')).toEqual([]);
+});
+
+test('a new version waits for the user\'s "Reload", then takes over', async ({ page }) => {
+  await page.goto('/');
+  await page.evaluate(async () => void (await navigator.serviceWorker.ready));
+  let loads = 0;
+  page.on('load', () => loads++);
+  // The next build: the preview server serves the service worker from disk, one line longer, for just
+  // as long as this page's update check takes (other tests' pages share the server).
+  const serviceWorker = fileURLToPath(new URL('../dist-e2e/sw.js', import.meta.url));
+  const thisBuild = await readFile(serviceWorker, 'utf8');
+  await writeFile(serviceWorker, `${thisBuild}\n// the next version\n`);
+  try {
+    await page.evaluate(async () => void (await (await navigator.serviceWorker.getRegistration())?.update()));
+  } finally {
+    await writeFile(serviceWorker, thisBuild);
+  }
+  await expect(page.getByText('A new version is ready')).toBeVisible();
+  expect(loads).toBe(0);
+
+  await page.getByRole('button', { name: 'Reload' }).click();
+  await expect.poll(() => loads).toBe(1);
+  await expect(page.getByText('Scanning Prepaid Card')).toBeVisible();
+  await expect(page.getByText('A new version is ready')).toHaveCount(0);
 });

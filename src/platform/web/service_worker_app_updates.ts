@@ -19,12 +19,10 @@ export class ServiceWorkerAppUpdates implements AppUpdates {
   constructor(log: DebugLog) {
     this.update = registerSW({
       onNeedRefresh: () => this.announce(),
-      // The new worker took over: reload only for this tab's own "Reload"; a take-over from another tab
-      // waits for the user here too.
+      // The new worker took over from another tab's "Reload": this tab too waits for its user.
       onNeedReload: () => {
         this.takenOver = true;
-        if (this.applying) window.location.reload();
-        else this.announce();
+        if (!this.applying) this.announce();
       },
       // Without a worker the app still runs; it only needs the network to start.
       onRegisterError: (error: unknown) => log.print(errorText(error)),
@@ -39,8 +37,14 @@ export class ServiceWorkerAppUpdates implements AppUpdates {
 
   async applyUpdate(): Promise<void> {
     this.applying = true;
-    if (this.takenOver) window.location.reload();
-    else await this.update(true);
+    if (this.takenOver) {
+      window.location.reload();
+      return;
+    }
+    // Reload once the new worker controls the page. (Workbox's own reload skips a page that had no
+    // worker when it opened: a first visit that lived to see the next version.)
+    navigator.serviceWorker.addEventListener('controllerchange', () => window.location.reload(), { once: true });
+    await this.update(true);
   }
 
   private announce(): void {
