@@ -9,6 +9,8 @@ import { OverlayController, OverlayHost } from '../toolkit/overlays';
 import { AppRoutesContext, type AppRoutes } from './app_routes';
 import { EsiPayScreen } from './EsiPayScreen';
 import { MyHomePage } from './MyHomePage';
+import { scanActivity } from './scan_activity';
+import { UpdateNotice } from './update_notice';
 
 export const appTitle = 'ScratchDial';
 
@@ -45,6 +47,7 @@ export function MyApp({ platform, navigator: given }: { platform: Platform; navi
         <AppRoutesContext.Provider value={routes}>
           <OverlayHost overlays={overlays}>
             <NavigatorView navigator={navigator} />
+            <UpdateNotice updates={platform.updates} navigator={navigator} scans={scanActivity} />
           </OverlayHost>
         </AppRoutesContext.Provider>
       </ThemeProvider>

@@ -6,6 +6,7 @@ import type { TextRecognizer } from '../platform/text_recognizer';
 import { openCropScreen } from '../toolkit/crop_screen';
 import type { NavigatorController } from '../toolkit/navigator';
 import type { OverlayController } from '../toolkit/overlays';
+import { scanActivity } from './scan_activity';
 import { cardSteps, topUpCall } from './card_number';
 
 /** The scan's analytics events. */
@@ -79,6 +80,7 @@ export async function runScan(host: ScanHost, path: string, frame: FrameRect | u
     return;
   }
   host.scanning = true;
+  const scanEnded = scanActivity.begin();
   let called = false;
   try {
     await record(host, imageTakenEvent);
@@ -114,6 +116,7 @@ export async function runScan(host: ScanHost, path: string, frame: FrameRect | u
   } finally {
     host.cardFound = false;
     host.scanning = false;
+    scanEnded();
     void platform.files.remove(path);
   }
 }
