@@ -211,12 +211,19 @@ export async function readLines(picture: RgbaImage, models: OcrModels, options: 
 }
 
 /**
+ * Two digits in a row: in a line left out, a group its reading may have run together with its
+ * neighbours ("Call 0700555010forhelp", "Serial 00912254B").
+ */
+const twoDigits = /\d\d/;
+
+/**
  * The kept lines, each its own block, top-down: silence where a line could not be read with confidence.
- * A doubtful line that may hold digit groups also silences the lines below it: what it says could change
- * how the text after it is taken (a card number's rule stops at the first line that fails its check).
+ * A line left out that may hold digit groups (two digits in a row, or a digit word followed by more) also
+ * silences the lines below it: what it says could change how the text after it is taken (a card number's
+ * rule stops at the first line that fails its check).
  */
 export function recognizedText(lines: readonly ReadLine[]): ReadText {
-  const doubtfulGroups = lines.findIndex((l) => l.verdict !== 'kept' && l.readings.some((r) => mayHoldGroup.test(r)));
+  const doubtfulGroups = lines.findIndex((l) => l.verdict !== 'kept' && l.readings.some((r) => mayHoldGroup.test(r) || twoDigits.test(r)));
   const told = doubtfulGroups < 0 ? lines : lines.slice(0, doubtfulGroups);
   return { blocks: told.flatMap((l) => (l.verdict === 'kept' && l.text !== undefined ? [{ lines: [{ text: l.text }] }] : [])) };
 }

@@ -137,13 +137,25 @@ describe('recognizedText', () => {
     expect(text.blocks).toEqual([]);
   });
 
-  it('keeps a number under a doubtful line that cannot hold a group', () => {
-    const text = recognizedText([line('Valid until 31/12/2022', 'unsure'), line('0054 7937 4800 0926')]);
+  it.each<[string, ReadLine]>([
+    ['no digits', line('Scratch gently to reveal PIN', 'unsure')],
+    ['a digit last', line('Pack of 5', 'unsure')],
+    ['one digit at a time', line('Exp 1/2/3', 'disagreement', 'Exp 1/2/8')],
+  ])('keeps a number under a line left out that cannot hold a group: %s', (_name, doubtful) => {
+    const text = recognizedText([doubtful, line('0054 7937 4800 0926')]);
     expect(text.blocks).toEqual([{ lines: [{ text: '0054 7937 4800 0926' }] }]);
   });
 
-  it('says nothing after a doubtful line that may hold digit groups', () => {
-    const text = recognizedText([line('Serial 0042'), line('Call 100 for help', 'unsure'), line('1234 5678')]);
+  // A line left out holding two digits in a row may have held a group its reading ran together.
+  it.each<[string, ReadLine]>([
+    ['a digit word followed by more', line('Call 100 for help', 'unsure')],
+    ['a help number that lost its spaces', line('Call 0700555010forhelp', 'unsure')],
+    ['a serial that lost its spaces', line('Serial 00912254B', 'unsure')],
+    ['a date, which a misread space would make a group', line('Valid until 31/12/2022', 'unsure')],
+    ['two readings that disagree', line('Batch 2291-04', 'disagreement', 'Batch 2291 04')],
+    ['a number line with print beside it', line('1034 7880 0655', 'runsOn')],
+  ])('says nothing after a line left out that may hold digit groups: %s', (_name, doubtful) => {
+    const text = recognizedText([line('Serial 0042'), doubtful, line('1234 5678')]);
     expect(text.blocks).toEqual([{ lines: [{ text: 'Serial 0042' }] }]);
   });
 });
