@@ -16,6 +16,8 @@ const generated: [string, number][] = [
   ['split_last_group.jpg', 130046],
   // The first group "72" runs off the crop's top edge and the detector does not see it.
   ['cut_first_group.jpg', 130220],
+  // The recogniser reads "0583" for "0588" with probability 0.89, both times it reads the line.
+  ['confident_misread.jpg', 170010],
 ];
 const cards = [
   ...fixtures.map(([file, lines, seed]) => [file, makeCardWithLines(lines, seed, 480)] as const),

@@ -3,6 +3,7 @@ import { boxesFromProbability, defaultDbOptions, detectionInput } from './detect
 import type { RgbaImage } from './image';
 import { shrinkToWidth } from './image';
 import { inkBeyondEnds } from './ink';
+import { numberCharset, numberLineInput, numberLinePixels, numberReaderReads } from './number_reader';
 import type { LineBox } from './line_box';
 import { scaleBox } from './line_box';
 import type { DecodedChar, Preparation } from './recognition';
@@ -16,7 +17,7 @@ export interface ReadText {
   readonly blocks: readonly { readonly lines: readonly { readonly text: string }[] }[];
 }
 
-/** The two networks, however they are run (onnxruntime-web in the browser's worker or in Node). */
+/** The three networks, however they are run (onnxruntime-web in the browser's worker or in Node). */
 export interface OcrModels {
   /** The detector's text probability map for the input, at the input's size. */
   detect(input: DetectionInput): Promise<Float32Array>;
@@ -24,6 +25,8 @@ export interface OcrModels {
   recognize(batch: Float32Array, count: number, width: number): Promise<{ probs: Float32Array; steps: number; classes: number }>;
   /** Class k's text; class 0 is CTC's blank. */
   readonly charset: readonly string[];
+  /** The number reader's class probabilities [steps × classes] for one line (see `numberLineInput`). */
+  readNumber(input: Float32Array, width: number): Promise<{ probs: Float32Array; steps: number; classes: number }>;
 }
 
 export interface PipelineOptions {
@@ -58,6 +61,15 @@ export interface PipelineOptions {
   readonly sureProbability: number;
   /** A number line with more dark pixels than this beside its ends (see `inkBeyondEnds`) is left out. */
   readonly maxInkBeyondEnds: number;
+  /** The gates for a number line both readers agree on (see `judgeNumberLine`). */
+  readonly numberReader: {
+    /** The least confidence of a character, in either reading. */
+    readonly minCharConfidence: number;
+    /** The recogniser's `lineProbability`. */
+    readonly minFirstProbability: number;
+    /** The number reader's `lineProbability`. */
+    readonly minProbability: number;
+  };
 }
 
 export const defaultPipelineOptions: PipelineOptions = {
@@ -73,6 +85,7 @@ export const defaultPipelineOptions: PipelineOptions = {
   secondReading: { number: { pixels: 'colour', widthScale: 1.5 }, words: { pixels: 'despeckledGrey', widthScale: 1 } },
   sureProbability: 0.95,
   maxInkBeyondEnds: 0.04,
+  numberReader: { minCharConfidence: 0.3, minFirstProbability: 0.3, minProbability: 0.5 },
 };
 
 /** `runsOn`: a number line with print beside it that was not read (see `inkBeyondEnds`). */
@@ -179,7 +192,37 @@ export function judgeLine(
   return { readings: texts, text, confidence, probability, verdict };
 }
 
-async function readLine(image: RgbaImage, box: LineBox, preparation: Preparation, models: OcrModels, options: PipelineOptions): Promise<LineReading> {
+/** Whether a line first read as `text` is read by the number reader too: a number line it can read whole. */
+export const numberReaderFor = (text: string): boolean => isNumberText(text) && numberReaderReads(text);
+
+/**
+ * What a number line comes to, read by the recogniser (`first`) and by the number reader (`second`),
+ * whose errors are its own: kept only where both read the same digits, marks and groups (see
+ * `agreedText`). Two readers that agree are trusted at lower probabilities than one alone; the marks'
+ * gate and the check for unread print beside the line hold as for any line.
+ */
+export function judgeNumberLine(first: LineReading, second: LineReading, inkBeyond: number, options: PipelineOptions = defaultPipelineOptions): ReadLine {
+  const texts = [first.text, second.text];
+  const text = agreedText(texts);
+  const { numberReader } = options;
+  const confidence = Math.min(first.confidence, second.confidence);
+  const unsure =
+    Math.min(first.confidence, second.confidence) < numberReader.minCharConfidence ||
+    first.probability < numberReader.minFirstProbability ||
+    second.probability < numberReader.minProbability;
+  const runsOn = inkBeyond > options.maxInkBeyondEnds;
+  const verdict: LineVerdict = text === undefined ? 'disagreement' : unsure ? 'unsure' : runsOn ? 'runsOn' : 'kept';
+  return { readings: texts, text, confidence, probability: first.probability, verdict };
+}
+
+/** The recogniser's reading of the line under `box`, prepared as `preparation` says. */
+export async function readLine(
+  image: RgbaImage,
+  box: LineBox,
+  preparation: Preparation,
+  models: OcrModels,
+  options: PipelineOptions = defaultPipelineOptions,
+): Promise<LineReading> {
   const width = lineWidthFor(box, preparation.widthScale);
   const input = new Float32Array(3 * lineHeight * width);
   writeLineInput(image, box, width, preparation.pixels, input, 0);
@@ -192,17 +235,44 @@ async function readLine(image: RgbaImage, box: LineBox, preparation: Preparation
   };
 }
 
-/** Every line the detector found, top-down, with what each preparation read and whether it is kept. */
-export async function readLines(picture: RgbaImage, models: OcrModels, options: PipelineOptions = defaultPipelineOptions): Promise<ReadLine[]> {
+/** The number reader's reading of the line under `box`. */
+export async function readNumberLine(image: RgbaImage, box: LineBox, models: OcrModels, options: PipelineOptions = defaultPipelineOptions): Promise<LineReading> {
+  const line = numberLinePixels(image, box);
+  const { probs, steps, classes } = await models.readNumber(numberLineInput(line), line.width);
+  const chars = ctcDecode(probs, 0, steps, classes, numberCharset);
+  return {
+    text: chars.map((c) => c.char).join('').replace(/ {2,}/g, ' ').trim(),
+    confidence: lineConfidence(chars, options.minMarkConfidence),
+    probability: lineProbability(chars, options.minMarkConfidence),
+  };
+}
+
+/** A line the detector found: its box as found, and as read (with `linePadding`). */
+export interface FoundLine {
+  readonly detected: LineBox;
+  readonly box: LineBox;
+}
+
+/** The picture at its working size and the lines the detector found on it, top-down. */
+export async function findLines(picture: RgbaImage, models: OcrModels, options: PipelineOptions = defaultPipelineOptions): Promise<{ image: RgbaImage; lines: FoundLine[] }> {
   const image = shrinkToWidth(picture, options.workingWidth);
   const input = detectionInput(image, options.detectionSide);
   const prob = await models.detect(input);
   const found = mergeRows(boxesFromProbability(prob, input.width, input.height, options.db).map((b) => scaleBox(b, 1 / input.scale)));
+  return { image, lines: found.map((detected) => ({ detected, box: padBox(detected, options.linePadding) })) };
+}
+
+/** Every line the detector found, top-down, with what each reader read and whether it is kept. */
+export async function readLines(picture: RgbaImage, models: OcrModels, options: PipelineOptions = defaultPipelineOptions): Promise<ReadLine[]> {
+  const { image, lines: found } = await findLines(picture, models, options);
   const lines: ReadLine[] = [];
-  for (const detected of found) {
-    const box = padBox(detected, options.linePadding);
+  for (const { detected, box } of found) {
     const first = await readLine(image, box, options.firstReading, models, options);
     if (first.text === '') continue;
+    if (numberReaderFor(first.text)) {
+      lines.push(judgeNumberLine(first, await readNumberLine(image, box, models, options), inkBeyondEnds(image, detected), options));
+      continue;
+    }
     const second = secondReadingFor(first, options);
     const readings: [LineReading, ...LineReading[]] = second === undefined ? [first] : [first, await readLine(image, box, second, models, options)];
     lines.push(judgeLine(readings, inkBeyondEnds(image, detected), options));

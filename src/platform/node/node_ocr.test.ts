@@ -9,7 +9,7 @@ import { decodeImage, loadNodeOcrModels } from './node_ocr';
 const fixture = async (name: string) =>
   decodeImage(await readFile(path.join(import.meta.dirname, '../../ocr/fixtures', name)));
 
-// The shipped PP-OCRv4 models, trimmed to ASCII as the app ships them, on generated card crops.
+// The shipped models (PP-OCRv4 trimmed to ASCII, and the number reader) on generated card crops.
 describe('recognition with the shipped models', () => {
   let models: OcrModels;
   beforeAll(async () => {
@@ -44,6 +44,25 @@ describe('recognition with the shipped models', () => {
   it('says nothing of a number whose first group ran off the crop unseen by the detector', async () => {
     const lines = await readLines(await fixture('cut_first_group.jpg'), models);
     expect(lines[0]).toMatchObject({ text: '1034 7880 0655', verdict: 'runsOn' });
+    const told = recognizedText(lines).blocks.flatMap((b) => b.lines.map((l) => l.text));
+    expect(told.filter((t) => /\d{2,}\s/.test(t))).toEqual([]);
+  });
+
+  it.each([
+    ['four_groups.jpg', '4921 0375 8816 2043'],
+    ['split_last_group.jpg', '548364052014119714'],
+  ])('keeps the number on %s only because the number reader read it the same', async (file, digits) => {
+    const [line] = await readLines(await fixture(file), models);
+    expect(line.verdict).toBe('kept');
+    expect(line.readings).toHaveLength(2);
+    expect(line.readings.map((r) => r.replace(/ /g, ''))).toEqual([digits.replace(/ /g, ''), digits.replace(/ /g, '')]);
+  });
+
+  it('says nothing of a number the recogniser misread surely, which the number reader read otherwise', async () => {
+    const lines = await readLines(await fixture('confident_misread.jpg'), models);
+    const number = lines.find((l) => l.readings[0].startsWith('0047'));
+    expect(number).toMatchObject({ verdict: 'disagreement', readings: ['0047 9797 6356 0583 93', '0047 9797 6356 0588 93'] });
+    expect(number!.probability).toBeGreaterThan(0.85);
     const told = recognizedText(lines).blocks.flatMap((b) => b.lines.map((l) => l.text));
     expect(told.filter((t) => /\d{2,}\s/.test(t))).toEqual([]);
   });

@@ -11,14 +11,15 @@ import { trimRecognitionModel } from './trim_recognition_model';
 
 /** The shipped models; with `asciiOnly`, the recogniser trimmed to printable ASCII as the app ships it. */
 export async function readModelFiles(asciiOnly = true): Promise<OcrModelFiles> {
-  const [detection, recognition, dictionary] = await Promise.all([
+  const [detection, recognition, dictionary, numberReader] = await Promise.all([
     readFile(nodeModelPaths.detection),
     readFile(nodeModelPaths.recognition),
     readFile(nodeModelPaths.dictionary, 'utf8'),
+    readFile(nodeModelPaths.numberReader),
   ]);
-  if (!asciiOnly) return { detection, recognition, dictionary };
+  if (!asciiOnly) return { detection, recognition, dictionary, numberReader };
   const trimmed = trimRecognitionModel(recognition, dictionary);
-  return { detection, recognition: trimmed.model, dictionary: trimmed.dictionary };
+  return { detection, recognition: trimmed.model, dictionary: trimmed.dictionary, numberReader };
 }
 
 export interface NodeOcrOptions {
