@@ -85,7 +85,7 @@ export const defaultPipelineOptions: PipelineOptions = {
   secondReading: { number: { pixels: 'colour', widthScale: 1.5 }, words: { pixels: 'despeckledGrey', widthScale: 1 } },
   sureProbability: 0.95,
   maxInkBeyondEnds: 0.04,
-  numberReader: { minCharConfidence: 0.3, minFirstProbability: 0.3, minProbability: 0.5 },
+  numberReader: { minCharConfidence: 0.3, minFirstProbability: 0.3, minProbability: 0.7 },
 };
 
 /** `runsOn`: a number line with print beside it that was not read (see `inkBeyondEnds`). */
