@@ -2,9 +2,12 @@ import type { DbOptions, DetectionInput } from './detection';
 import { boxesFromProbability, defaultDbOptions, detectionInput } from './detection';
 import type { RgbaImage } from './image';
 import { shrinkToWidth } from './image';
+import type { EdgeOptions } from './edges';
+import { cutByEdge, defaultEdgeOptions } from './edges';
 import { inkBeyondEnds } from './ink';
 import type { LineBox } from './line_box';
 import { scaleBox } from './line_box';
+import { holdsMarkAmongGroups, withoutSpecks } from './marks';
 import type { DecodedChar, Preparation } from './recognition';
 import { ctcDecode, lineHeight, lineWidthFor, writeLineInput } from './recognition';
 import { mergeRows } from './rows';
@@ -58,6 +61,8 @@ export interface PipelineOptions {
   readonly sureProbability: number;
   /** A number line with more dark pixels than this beside its ends (see `inkBeyondEnds`) is left out. */
   readonly maxInkBeyondEnds: number;
+  /** When a number line may have been cut by the picture's edge (see `cutByEdge`). */
+  readonly edges: EdgeOptions;
 }
 
 export const defaultPipelineOptions: PipelineOptions = {
@@ -73,10 +78,14 @@ export const defaultPipelineOptions: PipelineOptions = {
   secondReading: { number: { pixels: 'colour', widthScale: 1.5 }, words: { pixels: 'despeckledGrey', widthScale: 1 } },
   sureProbability: 0.95,
   maxInkBeyondEnds: 0.04,
+  edges: defaultEdgeOptions,
 };
 
-/** `runsOn`: a number line with print beside it that was not read (see `inkBeyondEnds`). */
-export type LineVerdict = 'kept' | 'unsure' | 'disagreement' | 'runsOn';
+/**
+ * `runsOn`: a number line with print beside it that was not read (see `inkBeyondEnds`); `cut`: a number
+ * line the picture's edge may have cut (see `cutByEdge`).
+ */
+export type LineVerdict = 'kept' | 'unsure' | 'disagreement' | 'runsOn' | 'cut';
 
 export interface ReadLine {
   /** The first reading's text, then the second's where the line was read again. */
@@ -173,7 +182,10 @@ export function judgeLine(
   const confidence = Math.min(...readings.map((r) => r.confidence));
   const probability = readings[0].probability;
   const text = agreedText(texts);
-  const unsure = confidence < options.minCharConfidence || probability < options.minLineProbability || texts.some((t) => runTogether.test(t));
+  const unsure =
+    confidence < options.minCharConfidence ||
+    probability < options.minLineProbability ||
+    texts.some((t) => runTogether.test(t) || holdsMarkAmongGroups(t));
   const runsOn = isNumberText(texts[0]) && inkBeyond > options.maxInkBeyondEnds;
   const verdict: LineVerdict = unsure ? 'unsure' : text === undefined ? 'disagreement' : runsOn ? 'runsOn' : 'kept';
   return { readings: texts, text, confidence, probability, verdict };
@@ -184,7 +196,8 @@ async function readLine(image: RgbaImage, box: LineBox, preparation: Preparation
   const input = new Float32Array(3 * lineHeight * width);
   writeLineInput(image, box, width, preparation.pixels, input, 0);
   const { probs, steps, classes } = await models.recognize(input, 1, width);
-  const chars = ctcDecode(probs, 0, steps, classes, models.charset);
+  const decoded = ctcDecode(probs, 0, steps, classes, models.charset);
+  const chars = withoutSpecks(decoded, lineText(decoded, options.spacing));
   return {
     text: lineText(chars, options.spacing),
     confidence: lineConfidence(chars, options.minMarkConfidence),
@@ -205,7 +218,9 @@ export async function readLines(picture: RgbaImage, models: OcrModels, options: 
     if (first.text === '') continue;
     const second = secondReadingFor(first, options);
     const readings: [LineReading, ...LineReading[]] = second === undefined ? [first] : [first, await readLine(image, box, second, models, options)];
-    lines.push(judgeLine(readings, inkBeyondEnds(image, detected), options));
+    const judged = judgeLine(readings, inkBeyondEnds(image, detected), options);
+    const cut = judged.verdict === 'kept' && isNumberText(judged.readings[0]) && cutByEdge(image, detected, options.edges);
+    lines.push(cut ? { ...judged, verdict: 'cut' } : judged);
   }
   return lines;
 }

@@ -71,8 +71,12 @@ describe('lineText: spaces between digit groups', () => {
     expect(lineText(read)).toBe(text);
   });
 
-  it('leaves a line that is not mostly digits as read, however wide its gaps', () => {
-    expect(lineText(chars('PIN:1234', [0, 3, 6, 9, 14, 17, 24, 27], [0, 0, 0, 0, 0, 0, 0.4, 0]))).toBe('PIN:1234');
+  it.each<[string, DecodedChar[], string]>([
+    ['space-class evidence alone says nothing', chars('PIN:1234', evenly(8), [0, 0, 0, 0, 0, 0, 0.4, 0]), 'PIN:1234'],
+    ['a wide gap between its digits is a space', chars('Lot3330862', [0, 3, 6, 9, 12, 20, 23, 26, 29, 32]), 'Lot33 30862'],
+    ['even digits stay one run', chars('Valid 2027', evenly(10)), 'Valid 2027'],
+  ])('on a line that is not mostly digits: %s', (_name, read, text) => {
+    expect(lineText(read)).toBe(text);
   });
 });
 
