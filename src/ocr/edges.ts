@@ -1,5 +1,5 @@
 import type { RgbaImage } from './image';
-import { inkBesideEnds } from './ink';
+import { besideLine, inkBesideEnds } from './ink';
 import type { LineBox } from './line_box';
 import { boxPoint, corners } from './line_box';
 
@@ -50,10 +50,10 @@ export function cutByEdge(image: RgbaImage, box: LineBox, options: EdgeOptions =
   if (Math.min(room.start, room.end) < options.minRoom) return true;
   // Along the top or bottom edge, a line turned a little runs off it: any print beside its ends is then suspect.
   if (roomBeside(image, box) < options.minRoom) {
-    const beside = inkBesideEnds(image, box);
+    const beside = inkBesideEnds(image, box, { ...besideLine, minGlyphRows: 0 });
     if (Math.max(beside.start, beside.end) > options.maxInkAlongEdge) return true;
   }
   if (Math.min(room.start, room.end) >= options.nearEdge) return false;
-  const ink = inkBesideEnds(image, box, { from: 0, reach: options.nearEdge, count: 'cutByEdge' });
+  const ink = inkBesideEnds(image, box, { from: 0, reach: options.nearEdge, count: 'cutByEdge', minGlyphRows: 0 });
   return (room.start < options.nearEdge && ink.start > options.maxInkAtEdge) || (room.end < options.nearEdge && ink.end > options.maxInkAtEdge);
 }

@@ -34,7 +34,7 @@ function percentile(histogram: Uint32Array, count: number, share: number): numbe
  * glyphs the crop's edge cut: the line's reading then lacks it. What lies outside the picture does not count.
  */
 export function inkBeyondEnds(image: RgbaImage, box: LineBox): number {
-  const { start, end } = inkBesideEnds(image, box);
+  const { start, end } = inkBesideEnds(image, box, besideLine);
   return Math.max(start, end);
 }
 
@@ -49,12 +49,18 @@ export interface InkRegion {
    * it, as a glyph the crop cut does.
    */
   readonly count: 'strokes' | 'cutByEdge';
+  /**
+   * For `strokes`: the share of rows that must cross three strokes or more, as a row through a group of
+   * digits does, for the side to count at all; a panel's frame, even a double one, crosses two.
+   */
+  readonly minGlyphRows: number;
 }
 
-const beside: InkRegion = { from: 0.2, reach: 1.5, count: 'strokes' };
+/** Where `inkBeyondEnds` looks. */
+export const besideLine: InkRegion = { from: 0.2, reach: 1.5, count: 'strokes', minGlyphRows: 0.2 };
 
 /** `inkBeyondEnds` at each end: before the line's start and past its end. */
-export function inkBesideEnds(image: RgbaImage, box: LineBox, region: InkRegion = beside): { start: number; end: number } {
+export function inkBesideEnds(image: RgbaImage, box: LineBox, region: InkRegion): { start: number; end: number } {
   const { height } = box;
   const half = box.width / 2;
   // The line itself at every other pixel each way: enough for its ink and background levels.
@@ -83,6 +89,8 @@ export function inkBesideEnds(image: RgbaImage, box: LineBox, region: InkRegion 
     let farthest = -Infinity;
     let rowsAtEdge = 0;
     let rowsCut = 0;
+    let rows = 0;
+    let glyphRows = 0;
     for (let v = -height / 2; v < height / 2; v++) {
       // The current dark run's length, or -1 while no light pixel has bounded it on the near side.
       let run = -1;
@@ -109,11 +117,13 @@ export function inkBesideEnds(image: RgbaImage, box: LineBox, region: InkRegion 
         }
       }
       mostInRow = Math.max(mostInRow, strokes);
+      rows++;
+      if (strokes >= 3) glyphRows++;
     }
     // One straight stroke down the rows is a rule or a panel's border as likely as print.
     const straightLine = mostInRow <= 1 && farthest - nearest <= Math.max(3, 0.2 * height);
     if (region.count === 'cutByEdge') shares[(side + 1) / 2] = rowsAtEdge > 0 ? rowsCut / rowsAtEdge : 0;
-    else if (seen > 0 && !straightLine) shares[(side + 1) / 2] = inStrokes / seen;
+    else if (seen > 0 && !straightLine && glyphRows >= region.minGlyphRows * rows) shares[(side + 1) / 2] = inStrokes / seen;
   }
   return { start: shares[0], end: shares[1] };
 }

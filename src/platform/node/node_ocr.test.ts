@@ -72,7 +72,7 @@ describe('recognition with the shipped models', () => {
 
   it('says nothing of a number whose first group ran off the crop unseen by the detector', async () => {
     const lines = await readLines(await fixture('cut_first_group.jpg'), models);
-    expect(lines[0]).toMatchObject({ text: '1034 7880 0655', verdict: 'runsOn' });
+    expect(lines[0]).toMatchObject({ text: '1034 7880 0655', verdict: 'cut' });
     const told = recognizedText(lines).blocks.flatMap((b) => b.lines.map((l) => l.text));
     expect(told.filter((t) => /\d{2,}\s/.test(t))).toEqual([]);
   });
@@ -86,12 +86,9 @@ describe('recognition with the shipped models', () => {
     expect(numbersTold(lines).slice(0, 1)).toEqual(verdict === 'kept' ? ['Lot3330862'] : []);
   });
 
-  it.each<[string, 'cut' | 'runsOn']>([
-    ['cut_last_group.jpg', 'cut'],
-    ['cut_first_group.jpg', 'runsOn'],
-  ])('says nothing of a number the crop cut, %s, its box short of the edge', async (file, verdict) => {
-    const lines = await readLines(await fixture(file), models);
-    expect(lines.find((l) => /^[\d ]+$/.test(l.readings[0]))?.verdict).toBe(verdict);
+  it('says nothing of a number whose last group the crop cut, its glyphs at the edge unseen by the detector', async () => {
+    const lines = await readLines(await fixture('cut_last_group.jpg'), models);
+    expect(lines.find((l) => /^[\d ]+$/.test(l.readings[0]))?.verdict).toBe('cut');
     expect(numbersTold(lines)).toEqual([]);
   });
 
