@@ -2,10 +2,13 @@ import type { DbOptions, DetectionInput } from './detection';
 import { boxesFromProbability, defaultDbOptions, detectionInput } from './detection';
 import type { RgbaImage } from './image';
 import { shrinkToWidth } from './image';
+import type { EdgeOptions } from './edges';
+import { cutByEdge, defaultEdgeOptions } from './edges';
 import { inkBeyondEnds } from './ink';
 import { numberCharset, numberLineInput, numberLinePixels, numberReaderReads } from './number_reader';
 import type { LineBox } from './line_box';
 import { scaleBox } from './line_box';
+import { holdsMarkAmongGroups, withoutSpecks } from './marks';
 import type { DecodedChar, Preparation } from './recognition';
 import { ctcDecode, lineHeight, lineWidthFor, writeLineInput } from './recognition';
 import { mergeRows } from './rows';
@@ -70,6 +73,8 @@ export interface PipelineOptions {
     /** The number reader's `lineProbability`. */
     readonly minProbability: number;
   };
+  /** When a number line may have been cut by the picture's edge (see `cutByEdge`). */
+  readonly edges: EdgeOptions;
 }
 
 export const defaultPipelineOptions: PipelineOptions = {
@@ -86,10 +91,14 @@ export const defaultPipelineOptions: PipelineOptions = {
   sureProbability: 0.95,
   maxInkBeyondEnds: 0.04,
   numberReader: { minCharConfidence: 0.3, minFirstProbability: 0.3, minProbability: 0.7 },
+  edges: defaultEdgeOptions,
 };
 
-/** `runsOn`: a number line with print beside it that was not read (see `inkBeyondEnds`). */
-export type LineVerdict = 'kept' | 'unsure' | 'disagreement' | 'runsOn';
+/**
+ * `runsOn`: a number line with print beside it that was not read (see `inkBeyondEnds`); `cut`: a number
+ * line the picture's edge may have cut (see `cutByEdge`).
+ */
+export type LineVerdict = 'kept' | 'unsure' | 'disagreement' | 'runsOn' | 'cut';
 
 export interface ReadLine {
   /** The first reading's text, then the second's where the line was read again. */
@@ -186,7 +195,10 @@ export function judgeLine(
   const confidence = Math.min(...readings.map((r) => r.confidence));
   const probability = readings[0].probability;
   const text = agreedText(texts);
-  const unsure = confidence < options.minCharConfidence || probability < options.minLineProbability || texts.some((t) => runTogether.test(t));
+  const unsure =
+    confidence < options.minCharConfidence ||
+    probability < options.minLineProbability ||
+    texts.some((t) => runTogether.test(t) || holdsMarkAmongGroups(t));
   const runsOn = isNumberText(texts[0]) && inkBeyond > options.maxInkBeyondEnds;
   const verdict: LineVerdict = unsure ? 'unsure' : text === undefined ? 'disagreement' : runsOn ? 'runsOn' : 'kept';
   return { readings: texts, text, confidence, probability, verdict };
@@ -199,7 +211,7 @@ export const numberReaderFor = (text: string): boolean => isNumberText(text) && 
  * What a number line comes to, read by the recogniser (`first`) and by the number reader (`second`),
  * whose errors are its own: kept only where both read the same digits, marks and groups (see
  * `agreedText`). Two readers that agree are trusted at lower probabilities than one alone; the marks'
- * gate and the check for unread print beside the line hold as for any line.
+ * gates and the checks for unread print beside the line and for the picture's edge hold as for any line.
  */
 export function judgeNumberLine(first: LineReading, second: LineReading, inkBeyond: number, options: PipelineOptions = defaultPipelineOptions): ReadLine {
   const texts = [first.text, second.text];
@@ -207,9 +219,10 @@ export function judgeNumberLine(first: LineReading, second: LineReading, inkBeyo
   const { numberReader } = options;
   const confidence = Math.min(first.confidence, second.confidence);
   const unsure =
-    Math.min(first.confidence, second.confidence) < numberReader.minCharConfidence ||
+    confidence < numberReader.minCharConfidence ||
     first.probability < numberReader.minFirstProbability ||
-    second.probability < numberReader.minProbability;
+    second.probability < numberReader.minProbability ||
+    texts.some(holdsMarkAmongGroups);
   const runsOn = inkBeyond > options.maxInkBeyondEnds;
   const verdict: LineVerdict = text === undefined ? 'disagreement' : unsure ? 'unsure' : runsOn ? 'runsOn' : 'kept';
   return { readings: texts, text, confidence, probability: first.probability, verdict };
@@ -227,7 +240,8 @@ export async function readLine(
   const input = new Float32Array(3 * lineHeight * width);
   writeLineInput(image, box, width, preparation.pixels, input, 0);
   const { probs, steps, classes } = await models.recognize(input, 1, width);
-  const chars = ctcDecode(probs, 0, steps, classes, models.charset);
+  const decoded = ctcDecode(probs, 0, steps, classes, models.charset);
+  const chars = withoutSpecks(decoded, lineText(decoded, options.spacing));
   return {
     text: lineText(chars, options.spacing),
     confidence: lineConfidence(chars, options.minMarkConfidence),
@@ -239,9 +253,11 @@ export async function readLine(
 export async function readNumberLine(image: RgbaImage, box: LineBox, models: OcrModels, options: PipelineOptions = defaultPipelineOptions): Promise<LineReading> {
   const line = numberLinePixels(image, box);
   const { probs, steps, classes } = await models.readNumber(numberLineInput(line), line.width);
-  const chars = ctcDecode(probs, 0, steps, classes, numberCharset);
+  const decoded = ctcDecode(probs, 0, steps, classes, numberCharset);
+  const textOf = (chars: readonly DecodedChar[]) => chars.map((c) => c.char).join('').replace(/ {2,}/g, ' ').trim();
+  const chars = withoutSpecks(decoded, textOf(decoded));
   return {
-    text: chars.map((c) => c.char).join('').replace(/ {2,}/g, ' ').trim(),
+    text: textOf(chars),
     confidence: lineConfidence(chars, options.minMarkConfidence),
     probability: lineProbability(chars, options.minMarkConfidence),
   };
@@ -262,6 +278,13 @@ export async function findLines(picture: RgbaImage, models: OcrModels, options: 
   return { image, lines: found.map((detected) => ({ detected, box: padBox(detected, options.linePadding) })) };
 }
 
+/** A line the number reader does not read: read again by the recogniser where that can matter. */
+async function judgeReadAgain(image: RgbaImage, box: LineBox, detected: LineBox, first: LineReading, models: OcrModels, options: PipelineOptions): Promise<ReadLine> {
+  const second = secondReadingFor(first, options);
+  const readings: [LineReading, ...LineReading[]] = second === undefined ? [first] : [first, await readLine(image, box, second, models, options)];
+  return judgeLine(readings, inkBeyondEnds(image, detected), options);
+}
+
 /** Every line the detector found, top-down, with what each reader read and whether it is kept. */
 export async function readLines(picture: RgbaImage, models: OcrModels, options: PipelineOptions = defaultPipelineOptions): Promise<ReadLine[]> {
   const { image, lines: found } = await findLines(picture, models, options);
@@ -269,13 +292,11 @@ export async function readLines(picture: RgbaImage, models: OcrModels, options: 
   for (const { detected, box } of found) {
     const first = await readLine(image, box, options.firstReading, models, options);
     if (first.text === '') continue;
-    if (numberReaderFor(first.text)) {
-      lines.push(judgeNumberLine(first, await readNumberLine(image, box, models, options), inkBeyondEnds(image, detected), options));
-      continue;
-    }
-    const second = secondReadingFor(first, options);
-    const readings: [LineReading, ...LineReading[]] = second === undefined ? [first] : [first, await readLine(image, box, second, models, options)];
-    lines.push(judgeLine(readings, inkBeyondEnds(image, detected), options));
+    const judged = numberReaderFor(first.text)
+      ? judgeNumberLine(first, await readNumberLine(image, box, models, options), inkBeyondEnds(image, detected), options)
+      : await judgeReadAgain(image, box, detected, first, models, options);
+    const cut = judged.verdict === 'kept' && isNumberText(judged.readings[0]) && cutByEdge(image, detected, options.edges);
+    lines.push(cut ? { ...judged, verdict: 'cut' } : judged);
   }
   return lines;
 }

@@ -104,14 +104,22 @@ export function drawItem(ctx: SKRSContext2D, item: PrintedItem, style: PrintStyl
   const dotMatrix = style.printing === 'dotMatrix';
   const pitch = Math.max(1.6, size * (dotMatrix ? d.between(0.08, 0.12) : d.between(0.045, 0.07)));
   const radius = pitch * (dotMatrix ? d.between(0.45, 0.62) : d.between(0.45, 0.65));
+  // A dot wherever its cell holds ink, so that thin strokes get dots too.
+  const half = pitch / 2;
+  const inked = (cx: number, cy: number) => {
+    for (let y = Math.max(0, Math.round(cy - half)); y < Math.min(layerHeight, Math.round(cy + half)); y++) {
+      for (let x = Math.max(0, Math.round(cx - half)); x < Math.min(layerWidth, Math.round(cx + half)); x++) {
+        if (alpha[(y * layerWidth + x) * 4 + 3] >= 128) return true;
+      }
+    }
+    return false;
+  };
   ctx.fillStyle = `rgb(${style.ink})`;
   for (let gy = pitch / 2; gy < layerHeight; gy += pitch) {
     for (let gx = pitch / 2; gx < layerWidth; gx += pitch) {
       const jx = dotMatrix ? 0 : d.between(-0.3, 0.3) * pitch;
       const jy = dotMatrix ? 0 : d.between(-0.3, 0.3) * pitch;
-      const px = Math.min(layerWidth - 1, Math.max(0, Math.round(gx + jx)));
-      const py = Math.min(layerHeight - 1, Math.max(0, Math.round(gy + jy)));
-      if (alpha[(py * layerWidth + px) * 4 + 3] < 110 || (!dotMatrix && d.chance(0.05))) continue;
+      if (!inked(gx, gy) || (!dotMatrix && d.chance(0.05))) continue;
       ctx.beginPath();
       ctx.arc(left + gx + jx, top + gy + jy, radius * (dotMatrix ? 1 : d.between(0.7, 1.2)), 0, 2 * Math.PI);
       ctx.fill();

@@ -134,7 +134,8 @@ export function planWideCard(seed: number): WideCardPlan {
   const lean = tilt((d.between(-1, 1) * 0.25) / width, (d.between(-1, 1) * 0.25) / width);
   const wantCut = numberItem !== undefined && placed[numberRow].length === 1 && groups.length > 1 && d.chance(0.08);
   const cutSide = d.chance(0.5) ? 'first' : 'last';
-  const cutShare = d.between(0.3, 1);
+  // A part of the group stays on the picture: a crop that drops a whole group and its gap shows a shorter number.
+  const cutShare = d.between(0.25, 0.9);
   let zoom = 1;
   let camera: Homography = [];
   let cut: WideCard['cut'];
