@@ -34,6 +34,33 @@ function percentile(histogram: Uint32Array, count: number, share: number): numbe
  * glyphs the crop's edge cut: the line's reading then lacks it. What lies outside the picture does not count.
  */
 export function inkBeyondEnds(image: RgbaImage, box: LineBox): number {
+  const { start, end } = inkBesideEnds(image, box, besideLine);
+  return Math.max(start, end);
+}
+
+/** Where `inkBesideEnds` looks, and what it counts there. */
+export interface InkRegion {
+  /** From how far beyond each end to how far, in line heights. */
+  readonly from: number;
+  readonly reach: number;
+  /**
+   * `strokes`: dark runs bounded by light, but not one straight line down the rows (see `inkBeyondEnds`);
+   * `cutByEdge`: the share of the rows that reach the picture's edge where a narrow dark run runs off
+   * it, as a glyph the crop cut does.
+   */
+  readonly count: 'strokes' | 'cutByEdge';
+  /**
+   * For `strokes`: the share of rows that must cross three strokes or more, as a row through a group of
+   * digits does, for the side to count at all; a panel's frame, even a double one, crosses two.
+   */
+  readonly minGlyphRows: number;
+}
+
+/** Where `inkBeyondEnds` looks. */
+export const besideLine: InkRegion = { from: 0.2, reach: 1.5, count: 'strokes', minGlyphRows: 0.2 };
+
+/** `inkBeyondEnds` at each end: before the line's start and past its end. */
+export function inkBesideEnds(image: RgbaImage, box: LineBox, region: InkRegion): { start: number; end: number } {
   const { height } = box;
   const half = box.width / 2;
   // The line itself at every other pixel each way: enough for its ink and background levels.
@@ -47,41 +74,56 @@ export function inkBeyondEnds(image: RgbaImage, box: LineBox): number {
       count++;
     }
   }
-  if (count === 0) return 0;
-  const threshold = (percentile(histogram, count, 0.05) + percentile(histogram, count, 0.5)) / 2;
+  if (count === 0) return { start: 0, end: 0 };
+  const ink = percentile(histogram, count, 0.05);
+  const background = percentile(histogram, count, 0.5);
+  // At the edge only print's own darkness counts: a panel's end or the card beyond it is dark too.
+  const threshold = ink + (region.count === 'cutByEdge' ? 0.3 : 0.5) * (background - ink);
   const widest = maxStroke * height;
-  let most = 0;
+  const shares = [0, 0];
   for (const side of [-1, 1]) {
     let seen = 0;
     let inStrokes = 0;
     let mostInRow = 0;
     let nearest = Infinity;
     let farthest = -Infinity;
+    let rowsAtEdge = 0;
+    let rowsCut = 0;
+    let rows = 0;
+    let glyphRows = 0;
     for (let v = -height / 2; v < height / 2; v++) {
       // The current dark run's length, or -1 while no light pixel has bounded it on the near side.
       let run = -1;
       let strokes = 0;
-      for (let d = 0.2 * height; d < 1.5 * height; d++) {
+      const stroke = (d: number) => {
+        strokes++;
+        inStrokes += run;
+        nearest = Math.min(nearest, d - run);
+        farthest = Math.max(farthest, d);
+      };
+      for (let d = region.from * height; d < region.reach * height; d++) {
         const p = boxPoint(box, side * (half + d), v);
-        if (!onPicture(image, p)) break;
+        if (!onPicture(image, p)) {
+          rowsAtEdge++;
+          if (run > 0 && run <= widest) rowsCut++;
+          break;
+        }
         seen++;
         if (luminance(image, p.x, p.y) < threshold) {
           if (run >= 0) run++;
         } else {
-          if (run > 0 && run <= widest) {
-            strokes++;
-            inStrokes += run;
-            nearest = Math.min(nearest, d - run);
-            farthest = Math.max(farthest, d);
-          }
+          if (region.count === 'strokes' && run > 0 && run <= widest) stroke(d);
           run = 0;
         }
       }
       mostInRow = Math.max(mostInRow, strokes);
+      rows++;
+      if (strokes >= 3) glyphRows++;
     }
     // One straight stroke down the rows is a rule or a panel's border as likely as print.
     const straightLine = mostInRow <= 1 && farthest - nearest <= Math.max(3, 0.2 * height);
-    if (seen > 0 && !straightLine) most = Math.max(most, inStrokes / seen);
+    if (region.count === 'cutByEdge') shares[(side + 1) / 2] = rowsAtEdge > 0 ? rowsCut / rowsAtEdge : 0;
+    else if (seen > 0 && !straightLine && glyphRows >= region.minGlyphRows * rows) shares[(side + 1) / 2] = inStrokes / seen;
   }
-  return most;
+  return { start: shares[0], end: shares[1] };
 }

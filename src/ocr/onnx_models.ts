@@ -3,6 +3,7 @@ import { charsetFromDictionary } from './charset';
 import { expandWeights } from './compact_weights';
 import type { DetectionInput } from './detection';
 import type { OcrModels } from './pipeline';
+import { numberCharset, numberLineHeight } from './number_reader';
 import { lineHeight } from './recognition';
 
 /** The model files the pipeline runs on, as bytes (compacted weights or not), with the recogniser's dictionary. */
@@ -10,14 +11,17 @@ export interface OcrModelFiles {
   readonly detection: Uint8Array;
   readonly recognition: Uint8Array;
   readonly dictionary: string;
+  /** Our own number-line reader (see `number_reader.ts`). */
+  readonly numberReader: Uint8Array;
 }
 
-/** Both networks on onnxruntime's WASM backend; `ort` is the browser or the Node build of onnxruntime-web. */
+/** The three networks on onnxruntime's WASM backend; `ort` is the browser or the Node build of onnxruntime-web. */
 export async function createOnnxOcrModels(ort: typeof Ort, files: OcrModelFiles): Promise<OcrModels> {
   // onnxruntime-web leaves its memory arena off by default; reusing buffers across runs saves a little.
   const options: Ort.InferenceSession.SessionOptions = { executionProviders: ['wasm'], graphOptimizationLevel: 'all', enableCpuMemArena: true };
   const det = await ort.InferenceSession.create(expandWeights(files.detection), options);
   const rec = await ort.InferenceSession.create(expandWeights(files.recognition), options);
+  const num = await ort.InferenceSession.create(expandWeights(files.numberReader), options);
   const charset = charsetFromDictionary(files.dictionary);
   return {
     charset,
@@ -39,6 +43,17 @@ export async function createOnnxOcrModels(ort: typeof Ort, files: OcrModelFiles)
       tensor.dispose();
       result.dispose();
       if (classes !== charset.length) throw new Error(`Recognition model has ${classes} classes, dictionary ${charset.length}`);
+      return { probs, steps, classes };
+    },
+    async readNumber(input: Float32Array, width: number) {
+      const tensor = new ort.Tensor('float32', input, [1, 1, numberLineHeight, width]);
+      const out = await num.run({ [num.inputNames[0]]: tensor });
+      const result = out[num.outputNames[0]];
+      const [, steps, classes] = result.dims;
+      const probs = (await result.getData()) as Float32Array;
+      tensor.dispose();
+      result.dispose();
+      if (classes !== numberCharset.length) throw new Error(`Number reader has ${classes} classes, expected ${numberCharset.length}`);
       return { probs, steps, classes };
     },
   };

@@ -2,9 +2,13 @@ import type { DbOptions, DetectionInput } from './detection';
 import { boxesFromProbability, defaultDbOptions, detectionInput } from './detection';
 import type { RgbaImage } from './image';
 import { shrinkToWidth } from './image';
+import type { EdgeOptions } from './edges';
+import { cutByEdge, defaultEdgeOptions } from './edges';
 import { inkBeyondEnds } from './ink';
+import { numberCharset, numberLineInput, numberLinePixels, numberReaderReads } from './number_reader';
 import type { LineBox } from './line_box';
 import { scaleBox } from './line_box';
+import { holdsMarkAmongGroups, withoutSpecks } from './marks';
 import type { DecodedChar, Preparation } from './recognition';
 import { ctcDecode, lineHeight, lineWidthFor, writeLineInput } from './recognition';
 import { mergeRows } from './rows';
@@ -16,7 +20,7 @@ export interface ReadText {
   readonly blocks: readonly { readonly lines: readonly { readonly text: string }[] }[];
 }
 
-/** The two networks, however they are run (onnxruntime-web in the browser's worker or in Node). */
+/** The three networks, however they are run (onnxruntime-web in the browser's worker or in Node). */
 export interface OcrModels {
   /** The detector's text probability map for the input, at the input's size. */
   detect(input: DetectionInput): Promise<Float32Array>;
@@ -24,6 +28,8 @@ export interface OcrModels {
   recognize(batch: Float32Array, count: number, width: number): Promise<{ probs: Float32Array; steps: number; classes: number }>;
   /** Class k's text; class 0 is CTC's blank. */
   readonly charset: readonly string[];
+  /** The number reader's class probabilities [steps × classes] for one line (see `numberLineInput`). */
+  readNumber(input: Float32Array, width: number): Promise<{ probs: Float32Array; steps: number; classes: number }>;
 }
 
 export interface PipelineOptions {
@@ -58,6 +64,17 @@ export interface PipelineOptions {
   readonly sureProbability: number;
   /** A number line with more dark pixels than this beside its ends (see `inkBeyondEnds`) is left out. */
   readonly maxInkBeyondEnds: number;
+  /** The gates for a number line both readers agree on (see `judgeNumberLine`). */
+  readonly numberReader: {
+    /** The least confidence of a character, in either reading. */
+    readonly minCharConfidence: number;
+    /** The recogniser's `lineProbability`. */
+    readonly minFirstProbability: number;
+    /** The number reader's `lineProbability`. */
+    readonly minProbability: number;
+  };
+  /** When a number line may have been cut by the picture's edge (see `cutByEdge`). */
+  readonly edges: EdgeOptions;
 }
 
 export const defaultPipelineOptions: PipelineOptions = {
@@ -73,10 +90,15 @@ export const defaultPipelineOptions: PipelineOptions = {
   secondReading: { number: { pixels: 'colour', widthScale: 1.5 }, words: { pixels: 'despeckledGrey', widthScale: 1 } },
   sureProbability: 0.95,
   maxInkBeyondEnds: 0.04,
+  numberReader: { minCharConfidence: 0.3, minFirstProbability: 0.3, minProbability: 0.7 },
+  edges: defaultEdgeOptions,
 };
 
-/** `runsOn`: a number line with print beside it that was not read (see `inkBeyondEnds`). */
-export type LineVerdict = 'kept' | 'unsure' | 'disagreement' | 'runsOn';
+/**
+ * `runsOn`: a number line with print beside it that was not read (see `inkBeyondEnds`); `cut`: a number
+ * line the picture's edge may have cut (see `cutByEdge`).
+ */
+export type LineVerdict = 'kept' | 'unsure' | 'disagreement' | 'runsOn' | 'cut';
 
 export interface ReadLine {
   /** The first reading's text, then the second's where the line was read again. */
@@ -173,18 +195,53 @@ export function judgeLine(
   const confidence = Math.min(...readings.map((r) => r.confidence));
   const probability = readings[0].probability;
   const text = agreedText(texts);
-  const unsure = confidence < options.minCharConfidence || probability < options.minLineProbability || texts.some((t) => runTogether.test(t));
+  const unsure =
+    confidence < options.minCharConfidence ||
+    probability < options.minLineProbability ||
+    texts.some((t) => runTogether.test(t) || holdsMarkAmongGroups(t));
   const runsOn = isNumberText(texts[0]) && inkBeyond > options.maxInkBeyondEnds;
   const verdict: LineVerdict = unsure ? 'unsure' : text === undefined ? 'disagreement' : runsOn ? 'runsOn' : 'kept';
   return { readings: texts, text, confidence, probability, verdict };
 }
 
-async function readLine(image: RgbaImage, box: LineBox, preparation: Preparation, models: OcrModels, options: PipelineOptions): Promise<LineReading> {
+/** Whether a line first read as `text` is read by the number reader too: a number line it can read whole. */
+export const numberReaderFor = (text: string): boolean => isNumberText(text) && numberReaderReads(text);
+
+/**
+ * What a number line comes to, read by the recogniser (`first`) and by the number reader (`second`),
+ * whose errors are its own: kept only where both read the same digits, marks and groups (see
+ * `agreedText`). Two readers that agree are trusted at lower probabilities than one alone; the marks'
+ * gates and the checks for unread print beside the line and for the picture's edge hold as for any line.
+ */
+export function judgeNumberLine(first: LineReading, second: LineReading, inkBeyond: number, options: PipelineOptions = defaultPipelineOptions): ReadLine {
+  const texts = [first.text, second.text];
+  const text = agreedText(texts);
+  const { numberReader } = options;
+  const confidence = Math.min(first.confidence, second.confidence);
+  const unsure =
+    confidence < numberReader.minCharConfidence ||
+    first.probability < numberReader.minFirstProbability ||
+    second.probability < numberReader.minProbability ||
+    texts.some(holdsMarkAmongGroups);
+  const runsOn = inkBeyond > options.maxInkBeyondEnds;
+  const verdict: LineVerdict = text === undefined ? 'disagreement' : unsure ? 'unsure' : runsOn ? 'runsOn' : 'kept';
+  return { readings: texts, text, confidence, probability: first.probability, verdict };
+}
+
+/** The recogniser's reading of the line under `box`, prepared as `preparation` says. */
+export async function readLine(
+  image: RgbaImage,
+  box: LineBox,
+  preparation: Preparation,
+  models: OcrModels,
+  options: PipelineOptions = defaultPipelineOptions,
+): Promise<LineReading> {
   const width = lineWidthFor(box, preparation.widthScale);
   const input = new Float32Array(3 * lineHeight * width);
   writeLineInput(image, box, width, preparation.pixels, input, 0);
   const { probs, steps, classes } = await models.recognize(input, 1, width);
-  const chars = ctcDecode(probs, 0, steps, classes, models.charset);
+  const decoded = ctcDecode(probs, 0, steps, classes, models.charset);
+  const chars = withoutSpecks(decoded, lineText(decoded, options.spacing));
   return {
     text: lineText(chars, options.spacing),
     confidence: lineConfidence(chars, options.minMarkConfidence),
@@ -192,31 +249,72 @@ async function readLine(image: RgbaImage, box: LineBox, preparation: Preparation
   };
 }
 
-/** Every line the detector found, top-down, with what each preparation read and whether it is kept. */
-export async function readLines(picture: RgbaImage, models: OcrModels, options: PipelineOptions = defaultPipelineOptions): Promise<ReadLine[]> {
+/** The number reader's reading of the line under `box`. */
+export async function readNumberLine(image: RgbaImage, box: LineBox, models: OcrModels, options: PipelineOptions = defaultPipelineOptions): Promise<LineReading> {
+  const line = numberLinePixels(image, box);
+  const { probs, steps, classes } = await models.readNumber(numberLineInput(line), line.width);
+  const decoded = ctcDecode(probs, 0, steps, classes, numberCharset);
+  const textOf = (chars: readonly DecodedChar[]) => chars.map((c) => c.char).join('').replace(/ {2,}/g, ' ').trim();
+  const chars = withoutSpecks(decoded, textOf(decoded));
+  return {
+    text: textOf(chars),
+    confidence: lineConfidence(chars, options.minMarkConfidence),
+    probability: lineProbability(chars, options.minMarkConfidence),
+  };
+}
+
+/** A line the detector found: its box as found, and as read (with `linePadding`). */
+export interface FoundLine {
+  readonly detected: LineBox;
+  readonly box: LineBox;
+}
+
+/** The picture at its working size and the lines the detector found on it, top-down. */
+export async function findLines(picture: RgbaImage, models: OcrModels, options: PipelineOptions = defaultPipelineOptions): Promise<{ image: RgbaImage; lines: FoundLine[] }> {
   const image = shrinkToWidth(picture, options.workingWidth);
   const input = detectionInput(image, options.detectionSide);
   const prob = await models.detect(input);
   const found = mergeRows(boxesFromProbability(prob, input.width, input.height, options.db).map((b) => scaleBox(b, 1 / input.scale)));
+  return { image, lines: found.map((detected) => ({ detected, box: padBox(detected, options.linePadding) })) };
+}
+
+/** A line the number reader does not read: read again by the recogniser where that can matter. */
+async function judgeReadAgain(image: RgbaImage, box: LineBox, detected: LineBox, first: LineReading, models: OcrModels, options: PipelineOptions): Promise<ReadLine> {
+  const second = secondReadingFor(first, options);
+  const readings: [LineReading, ...LineReading[]] = second === undefined ? [first] : [first, await readLine(image, box, second, models, options)];
+  return judgeLine(readings, inkBeyondEnds(image, detected), options);
+}
+
+/** Every line the detector found, top-down, with what each reader read and whether it is kept. */
+export async function readLines(picture: RgbaImage, models: OcrModels, options: PipelineOptions = defaultPipelineOptions): Promise<ReadLine[]> {
+  const { image, lines: found } = await findLines(picture, models, options);
   const lines: ReadLine[] = [];
-  for (const detected of found) {
-    const box = padBox(detected, options.linePadding);
+  for (const { detected, box } of found) {
     const first = await readLine(image, box, options.firstReading, models, options);
     if (first.text === '') continue;
-    const second = secondReadingFor(first, options);
-    const readings: [LineReading, ...LineReading[]] = second === undefined ? [first] : [first, await readLine(image, box, second, models, options)];
-    lines.push(judgeLine(readings, inkBeyondEnds(image, detected), options));
+    const judged = numberReaderFor(first.text)
+      ? judgeNumberLine(first, await readNumberLine(image, box, models, options), inkBeyondEnds(image, detected), options)
+      : await judgeReadAgain(image, box, detected, first, models, options);
+    const cut = judged.verdict === 'kept' && isNumberText(judged.readings[0]) && cutByEdge(image, detected, options.edges);
+    lines.push(cut ? { ...judged, verdict: 'cut' } : judged);
   }
   return lines;
 }
 
 /**
+ * Two digits in a row: in a line left out, a group its reading may have run together with its
+ * neighbours ("Call 0700555010forhelp", "Serial 00912254B").
+ */
+const twoDigits = /\d\d/;
+
+/**
  * The kept lines, each its own block, top-down: silence where a line could not be read with confidence.
- * A doubtful line that may hold digit groups also silences the lines below it: what it says could change
- * how the text after it is taken (a card number's rule stops at the first line that fails its check).
+ * A line left out that may hold digit groups (two digits in a row, or a digit word followed by more) also
+ * silences the lines below it: what it says could change how the text after it is taken (a card number's
+ * rule stops at the first line that fails its check).
  */
 export function recognizedText(lines: readonly ReadLine[]): ReadText {
-  const doubtfulGroups = lines.findIndex((l) => l.verdict !== 'kept' && l.readings.some((r) => mayHoldGroup.test(r)));
+  const doubtfulGroups = lines.findIndex((l) => l.verdict !== 'kept' && l.readings.some((r) => mayHoldGroup.test(r) || twoDigits.test(r)));
   const told = doubtfulGroups < 0 ? lines : lines.slice(0, doubtfulGroups);
   return { blocks: told.flatMap((l) => (l.verdict === 'kept' && l.text !== undefined ? [{ lines: [{ text: l.text }] }] : [])) };
 }

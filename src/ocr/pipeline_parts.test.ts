@@ -71,8 +71,12 @@ describe('lineText: spaces between digit groups', () => {
     expect(lineText(read)).toBe(text);
   });
 
-  it('leaves a line that is not mostly digits as read, however wide its gaps', () => {
-    expect(lineText(chars('PIN:1234', [0, 3, 6, 9, 14, 17, 24, 27], [0, 0, 0, 0, 0, 0, 0.4, 0]))).toBe('PIN:1234');
+  it.each<[string, DecodedChar[], string]>([
+    ['space-class evidence alone says nothing', chars('PIN:1234', evenly(8), [0, 0, 0, 0, 0, 0, 0.4, 0]), 'PIN:1234'],
+    ['a wide gap between its digits is a space', chars('Lot3330862', [0, 3, 6, 9, 12, 20, 23, 26, 29, 32]), 'Lot33 30862'],
+    ['even digits stay one run', chars('Valid 2027', evenly(10)), 'Valid 2027'],
+  ])('on a line that is not mostly digits: %s', (_name, read, text) => {
+    expect(lineText(read)).toBe(text);
   });
 });
 
@@ -137,13 +141,25 @@ describe('recognizedText', () => {
     expect(text.blocks).toEqual([]);
   });
 
-  it('keeps a number under a doubtful line that cannot hold a group', () => {
-    const text = recognizedText([line('Valid until 31/12/2022', 'unsure'), line('0054 7937 4800 0926')]);
+  it.each<[string, ReadLine]>([
+    ['no digits', line('Scratch gently to reveal PIN', 'unsure')],
+    ['a digit last', line('Pack of 5', 'unsure')],
+    ['one digit at a time', line('Exp 1/2/3', 'disagreement', 'Exp 1/2/8')],
+  ])('keeps a number under a line left out that cannot hold a group: %s', (_name, doubtful) => {
+    const text = recognizedText([doubtful, line('0054 7937 4800 0926')]);
     expect(text.blocks).toEqual([{ lines: [{ text: '0054 7937 4800 0926' }] }]);
   });
 
-  it('says nothing after a doubtful line that may hold digit groups', () => {
-    const text = recognizedText([line('Serial 0042'), line('Call 100 for help', 'unsure'), line('1234 5678')]);
+  // A line left out holding two digits in a row may have held a group its reading ran together.
+  it.each<[string, ReadLine]>([
+    ['a digit word followed by more', line('Call 100 for help', 'unsure')],
+    ['a help number that lost its spaces', line('Call 0700555010forhelp', 'unsure')],
+    ['a serial that lost its spaces', line('Serial 00912254B', 'unsure')],
+    ['a date, which a misread space would make a group', line('Valid until 31/12/2022', 'unsure')],
+    ['two readings that disagree', line('Batch 2291-04', 'disagreement', 'Batch 2291 04')],
+    ['a number line with print beside it', line('1034 7880 0655', 'runsOn')],
+  ])('says nothing after a line left out that may hold digit groups: %s', (_name, doubtful) => {
+    const text = recognizedText([line('Serial 0042'), doubtful, line('1234 5678')]);
     expect(text.blocks).toEqual([{ lines: [{ text: 'Serial 0042' }] }]);
   });
 });
@@ -263,12 +279,13 @@ describe('inkBeyondEnds', () => {
 
   it.each<[string, ReturnType<typeof picture>, LineBox, (ink: number) => boolean]>([
     ['nothing beside the line', picture([[50, 150]]), box, (ink) => ink === 0],
-    ['a group left of the line that the box left out', picture([[36, 46], [50, 150]]), box, (ink) => ink > 0.2],
+    ['a group left of the line that the box left out', picture([[30, 46], [50, 150]]), { ...box, cx: 98 }, (ink) => ink > 0.2],
     ['print beyond the sampled reach is another text', picture([[20, 30], [50, 150]]), box, (ink) => ink === 0],
     ['beyond the picture nothing is seen', picture([[0, 100]]), { ...box, cx: 50 }, (ink) => ink === 0],
     ['a dark desk beyond the edge of the card is no print', picture([[50, 150]], 156), box, (ink) => ink === 0],
     ['nor is a strip of desk up to the edge of the picture', picture([[90, 180]], 190), { ...box, cx: 135 }, (ink) => ink === 0],
     ['nor a border line beside the number', picture([[50, 150], [160, 162]]), box, (ink) => ink === 0],
+    ['nor a double frame, bent a little', picture([[50, 150], [156, 158], [163, 165]]), { ...box, angle: 0.02 }, (ink) => ink === 0],
   ])('%s', (_name, image, line, expected) => {
     expect(expected(inkBeyondEnds(image, line))).toBe(true);
   });

@@ -21,12 +21,13 @@ export function isNumberLine(marks: readonly string[]): boolean {
 
 /**
  * The line's text, with the spaces between digit groups put back where the recogniser saw a gap but
- * dropped the space: the digits stand further apart than their pitch, or the space class nearly won.
- * Only on lines that are mostly digits, so that a label such as "PIN:" stays as read.
+ * dropped the space: the digits stand further apart than their pitch, or (on a line of mostly digits)
+ * the space class nearly won. On a line of words only a wide gap counts: its few digits give the space
+ * class little to go by, and a space put back there can only make the line one that stops a card
+ * number's rule ("Lot 3330862" is "Lot 33 30862").
  */
 export function lineText(chars: readonly DecodedChar[], options: SpacingOptions = defaultSpacingOptions): string {
-  const read = chars.map((c) => c.char).join('').replace(/ {2,}/g, ' ').trim();
-  if (!isNumberLine(chars.filter((c) => c.char !== ' ').map((c) => c.char))) return read;
+  const numberLine = isNumberLine(chars.filter((c) => c.char !== ' ').map((c) => c.char));
 
   const steps: number[] = [];
   for (let i = 1; i < chars.length; i++) {
@@ -38,7 +39,7 @@ export function lineText(chars: readonly DecodedChar[], options: SpacingOptions 
     const c = chars[i];
     if (i > 0 && isDigit(chars[i - 1].char) && isDigit(c.char)) {
       const wide = c.position - chars[i - 1].position > options.gapFactor * pitch;
-      if (wide || c.spaceBefore >= options.spaceEvidence) text += ' ';
+      if (wide || (numberLine && c.spaceBefore >= options.spaceEvidence)) text += ' ';
     }
     text += c.char;
   }

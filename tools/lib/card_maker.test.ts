@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { cardLayout, makeCard, randomSource } from './card_maker';
+import type { WideCardPlan } from './wide_card';
+import { callsFor, makeWideCard, planWideCard } from './wide_card';
 
 describe('card maker', () => {
   it('makes the same card from the same seed', () => {
@@ -20,5 +22,36 @@ describe('card maker', () => {
     // The set mixes cards with a call and cards where none is right (labels, stopping lines, one run of digits).
     expect(layouts.filter((s) => s.calls.length === 0).length).toBeGreaterThan(30);
     expect(layouts.filter((s) => s.calls.length === 1).length).toBeGreaterThan(200);
+  });
+});
+
+describe('wide card maker', () => {
+  const cards = Array.from({ length: 300 }, (_, i) => planWideCard(500 + i));
+  const inside = (card: WideCardPlan, p: { x: number; y: number }) => p.x >= 0 && p.y >= 0 && p.x <= card.width && p.y <= card.height;
+
+  it('makes the same card from the same seed, and lays it out as planned', () => {
+    expect(makeWideCard(17).lines).toEqual(planWideCard(17).lines);
+    expect(makeWideCard(17).jpeg.equals(makeWideCard(17).jpeg)).toBe(true);
+    expect(makeWideCard(17).jpeg.equals(makeWideCard(18).jpeg)).toBe(false);
+  });
+
+  it('gives a whole card the calls the rule places on its printed texts, each its own block', () => {
+    const whole = cards.filter((c) => c.cut === undefined);
+    for (const card of whole) {
+      expect(card.calls).toEqual(callsFor(card.lines.map((l) => l.text)));
+      expect(card.lines.every((l) => l.corners.every((p) => inside(card, p)))).toBe(true);
+    }
+    expect(whole.filter((c) => c.calls.length > 0).length).toBeGreaterThan(150);
+  });
+
+  it('expects no call from a number whose first or last group the crop cut', () => {
+    const cut = cards.filter((c) => c.cut !== undefined);
+    expect(cut.length).toBeGreaterThan(8);
+    for (const card of cut) {
+      const number = card.lines.find((l) => l.role === 'number')!;
+      const group = card.cut === 'first' ? number.pieces[0] : number.pieces.at(-1)!;
+      expect(group.some((p) => !inside(card, p))).toBe(true);
+      expect(card.calls).toEqual(callsFor(card.lines.slice(0, card.lines.indexOf(number)).map((l) => l.text)));
+    }
   });
 });

@@ -2,6 +2,7 @@
 import { readdirSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
+import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { OcrModels } from '../../ocr/pipeline';
 import { readLines, recognizedText } from '../../ocr/pipeline';
@@ -9,9 +10,38 @@ import { decodeImage, loadNodeOcrModels } from './node_ocr';
 
 const withoutGroupGaps = (t: string) => t.replace(/(?<=\d) (?=\d)/g, '');
 const fixtureDir = path.join(import.meta.dirname, '../../ocr/fixtures');
-const fixture = async (name: string) => decodeImage(await readFile(path.join(fixtureDir, name)));
+const fixtureBytes = (name: string) => readFile(path.join(fixtureDir, name));
+const fixture = async (name: string) => decodeImage(await fixtureBytes(name));
 
-// The shipped PP-OCRv4 models, trimmed to ASCII as the app ships them, on generated card crops.
+/** The picture saved again at `quality`, drawn `scale` times its size, less `crop` pixels off each side. */
+async function variant(bytes: Buffer, { quality = 90, scale = 1, crop = [0, 0, 0, 0] }: { quality?: number; scale?: number; crop?: number[] }) {
+  const image = await loadImage(bytes);
+  const [left, top, right, bottom] = crop;
+  const canvas = createCanvas(Math.round((image.width - left - right) * scale), Math.round((image.height - top - bottom) * scale));
+  canvas.getContext('2d').drawImage(image, left, top, image.width - left - right, image.height - top - bottom, 0, 0, canvas.width, canvas.height);
+  return decodeImage(canvas.toBuffer('image/jpeg', quality));
+}
+
+/** The told lines a card number's rule would take a number from (two digits and a space), spaces left out. */
+const numbersTold = (lines: Awaited<ReturnType<typeof readLines>>) =>
+  recognizedText(lines)
+    .blocks.flatMap((b) => b.lines.map((l) => l.text))
+    .filter((t) => /\d{2,}\s/.test(t))
+    .map((t) => t.replace(/\s/g, ''));
+
+const variants: [string, Parameters<typeof variant>[1]][] = [
+  ...[60, 75, 95].map((quality) => [`saved at quality ${quality}`, { quality }] as [string, Parameters<typeof variant>[1]]),
+  ...[0.5, 0.75, 1.5, 2].map((scale) => [`scaled ${scale}×`, { scale }] as [string, Parameters<typeof variant>[1]]),
+  ...[
+    [3, 0, 0, 0],
+    [0, 3, 0, 0],
+    [0, 0, 3, 0],
+    [0, 0, 0, 3],
+    [3, 3, 0, 0],
+  ].map((crop) => [`cropped ${crop.join(',')}`, { crop }] as [string, Parameters<typeof variant>[1]]),
+];
+
+// The shipped models (PP-OCRv4 trimmed to ASCII, and the number reader) on generated card crops.
 describe('recognition with the shipped models', () => {
   let models: OcrModels;
   beforeAll(async () => {
@@ -44,9 +74,58 @@ describe('recognition with the shipped models', () => {
 
   it('says nothing of a number whose first group ran off the crop unseen by the detector', async () => {
     const lines = await readLines(await fixture('cut_first_group.jpg'), models);
-    expect(lines[0]).toMatchObject({ text: '1034 7880 0655', verdict: 'runsOn' });
+    expect(lines[0]).toMatchObject({ text: '1034 7880 0655', verdict: 'cut' });
     const told = recognizedText(lines).blocks.flatMap((b) => b.lines.map((l) => l.text));
     expect(told.filter((t) => /\d{2,}\s/.test(t))).toEqual([]);
+  });
+
+  it.each([
+    ['four_groups.jpg', '4921 0375 8816 2043'],
+    ['split_last_group.jpg', '548364052014119714'],
+  ])('keeps the number on %s only because the number reader read it the same', async (file, digits) => {
+    const [line] = await readLines(await fixture(file), models);
+    expect(line.verdict).toBe('kept');
+    expect(line.readings).toHaveLength(2);
+    expect(line.readings.map((r) => r.replace(/ /g, ''))).toEqual([digits.replace(/ /g, ''), digits.replace(/ /g, '')]);
+  });
+
+  it('says nothing of a number the recogniser misread surely, which the number reader read otherwise', async () => {
+    const lines = await readLines(await fixture('confident_misread.jpg'), models);
+    const number = lines.find((l) => l.readings[0].startsWith('0047'));
+    expect(number).toMatchObject({ verdict: 'disagreement', readings: ['0047 9797 6356 0583 93', '0047 9797 6356 0588 93'] });
+    expect(number!.probability).toBeGreaterThan(0.85);
+    const told = recognizedText(lines).blocks.flatMap((b) => b.lines.map((l) => l.text));
+    expect(told.filter((t) => /\d{2,}\s/.test(t))).toEqual([]);
+  });
+
+  it.each<[string, string, string]>([
+    ['a serial whose reading lost its spaces silences the number under it', 'serial_run_together.jpg', 'unsure'],
+    ['a lot number read surely without its space gets it back, and stops the rule', 'lot_run_together.jpg', 'kept'],
+  ])('%s', async (_name, file, verdict) => {
+    const lines = await readLines(await fixture(file), models);
+    expect(lines[0].verdict).toBe(verdict);
+    expect(numbersTold(lines).slice(0, 1)).toEqual(verdict === 'kept' ? ['Lot3330862'] : []);
+  });
+
+  it('says nothing of a number whose last group the crop cut, its glyphs at the edge unseen by the detector', async () => {
+    const lines = await readLines(await fixture('cut_last_group.jpg'), models);
+    expect(lines.find((l) => /^[\d ]+$/.test(l.readings[0]))?.verdict).toBe('cut');
+    expect(numbersTold(lines)).toEqual([]);
+  });
+
+  // Cards once dialled wrong: what they are told must hold when they are saved again, scaled or cropped a little.
+  describe.each<[string, string[]]>([
+    ['cut_first_group.jpg', []],
+    ['cut_last_group.jpg', []],
+    ['cut_first_digit.jpg', []],
+    ['split_last_group.jpg', ['548364052014119714']],
+    ['serial_run_together.jpg', []],
+    ['speck_after_number.jpg', ['73438496418870']],
+  ])('%s', (file, numbers) => {
+    it.each(variants)('tells no wrong number when %s', async (_name, how) => {
+      const told = numbersTold(await readLines(await variant(await fixtureBytes(file), how), models));
+      expect(told.filter((n) => !numbers.includes(n))).toEqual([]);
+    });
   });
 
   it('reads the same with the full 6,625-class recogniser as with the trimmed one', async () => {

@@ -15,20 +15,28 @@ import { trimRecognitionModel } from './trim_recognition_model';
  */
 export type ModelVariant = 'shipped' | 'uncompacted' | 'full';
 
+/** The models of `variant`; the number reader is the committed one in each. */
 export async function readModelFiles(variant: ModelVariant = 'shipped'): Promise<OcrModelFiles> {
+  const numberReaderFile = readFile(nodeModelPaths.numberReader);
   if (variant === 'shipped') {
     const files = new Map((await shippedModelFiles()).map((file) => [file.name, file.bytes]));
     const file = (name: string) => files.get(name) ?? new Uint8Array();
-    return { detection: file('detection.onnx'), recognition: file('recognition.onnx'), dictionary: new TextDecoder().decode(file('recognition_keys.txt')) };
+    return {
+      detection: file('detection.onnx'),
+      recognition: file('recognition.onnx'),
+      dictionary: new TextDecoder().decode(file('recognition_keys.txt')),
+      numberReader: await numberReaderFile,
+    };
   }
-  const [detection, recognition, dictionary] = await Promise.all([
+  const [detection, recognition, dictionary, numberReader] = await Promise.all([
     readFile(nodeModelPaths.detection),
     readFile(nodeModelPaths.recognition),
     readFile(nodeModelPaths.dictionary, 'utf8'),
+    readFile(nodeModelPaths.numberReader),
   ]);
-  if (variant === 'full') return { detection, recognition, dictionary };
+  if (variant === 'full') return { detection, recognition, dictionary, numberReader };
   const trimmed = trimRecognitionModel(recognition, dictionary);
-  return { detection, recognition: trimmed.model, dictionary: trimmed.dictionary };
+  return { detection, recognition: trimmed.model, dictionary: trimmed.dictionary, numberReader };
 }
 
 export interface NodeOcrOptions {

@@ -1,5 +1,5 @@
 /// <reference lib="webworker" />
-// The recognition worker: loads onnxruntime's WASM build and both models on first need, then reads crops.
+// The recognition worker: loads onnxruntime's WASM build and the three models on first need, then reads crops.
 import * as ort from 'onnxruntime-web/wasm';
 import wasmUrl from 'onnxruntime-web/ort-wasm-simd-threaded.wasm?url';
 // The runtime's own glue module, served as a file: its thread workers start from this URL, not from
@@ -10,6 +10,8 @@ import detectionUrl from './models/detection.onnx?url';
 import recognitionUrl from './models/recognition.onnx?url';
 import dictionary from './models/recognition_keys.txt?raw';
 import modelSizes from './models/sizes.json?raw';
+// The number reader is the project's own, trained and committed.
+import numberReaderUrl from '../../../ocr/models/number_reader.onnx?url';
 import { loadAssets } from './asset_cache';
 import { createOnnxOcrModels } from '../../../ocr/onnx_models';
 import type { OcrModels } from '../../../ocr/pipeline';
@@ -30,12 +32,13 @@ async function load(): Promise<OcrModels> {
     { url: wasmUrl, expectedBytes: 14_848_852 },
     { url: detectionUrl, expectedBytes: sizes['detection.onnx'] },
     { url: recognitionUrl, expectedBytes: sizes['recognition.onnx'] },
+    { url: numberReaderUrl, expectedBytes: 881_051 },
   ];
-  const [wasm, detection, recognition] = await loadAssets(assets, (progress) => post({ kind: 'progress', progress }));
+  const [wasm, detection, recognition, numberReader] = await loadAssets(assets, (progress) => post({ kind: 'progress', progress }));
   ort.env.wasm.wasmBinary = wasm;
   ort.env.wasm.wasmPaths = { mjs: new URL(glueUrl, self.location.href).href, wasm: new URL(wasmUrl, self.location.href).href };
   ort.env.wasm.numThreads = threads;
-  return createOnnxOcrModels(ort, { detection, recognition, dictionary });
+  return createOnnxOcrModels(ort, { detection, recognition, dictionary, numberReader });
 }
 
 let models: Promise<OcrModels> | undefined;

@@ -1,0 +1,59 @@
+import type { RgbaImage } from './image';
+import { besideLine, inkBesideEnds } from './ink';
+import type { LineBox } from './line_box';
+import { boxPoint, corners } from './line_box';
+
+export interface EdgeOptions {
+  /** A line whose box comes nearer the picture's edge than this, in line heights, may run on beyond it. */
+  readonly minRoom: number;
+  /** Within this many line heights of the edge, any print between the line and the edge is a glyph the crop cut. */
+  readonly nearEdge: number;
+  /** Share of the rows there that a dark run runs off the edge in, above which the edge cut print (see `inkBesideEnds`). */
+  readonly maxInkAtEdge: number;
+  /** For a line along the top or bottom edge: share of the pixels beside its ends in strokes (see `inkBeyondEnds`) above which it may run off. */
+  readonly maxInkAlongEdge: number;
+}
+
+export const defaultEdgeOptions: EdgeOptions = { minRoom: 0.3, nearEdge: 2.5, maxInkAtEdge: 0.05, maxInkAlongEdge: 0.01 };
+
+const step = 0.05;
+
+/**
+ * How many line heights the line could run on beyond each end and stay on the picture, up to `limit`:
+ * measured along its own slant, so a turned line runs off the top or bottom as well as a side.
+ */
+export function roomAtEnds(image: Pick<RgbaImage, 'width' | 'height'>, box: LineBox, limit: number): { start: number; end: number } {
+  const off = (p: { x: number; y: number }) => p.x < 0 || p.y < 0 || p.x > image.width - 1 || p.y > image.height - 1;
+  const room = (side: number) => {
+    for (let k = 0; k < limit; k += step) {
+      if ([-0.25, 0, 0.25].some((v) => off(boxPoint(box, side * (box.width / 2 + k * box.height), v * box.height)))) return k;
+    }
+    return limit;
+  };
+  return { start: room(-1), end: room(1) };
+}
+
+/** How near, in line heights, the box's long sides come to the picture's top or bottom edge. */
+function roomBeside(image: Pick<RgbaImage, 'height'>, box: LineBox): number {
+  const ys = corners(box).map((p) => p.y);
+  return Math.min(Math.min(...ys), image.height - 1 - Math.max(...ys)) / box.height;
+}
+
+/**
+ * Whether the picture's edge may have cut the line: its box reaches the edge, or print lies between
+ * it and a near edge (a group's glyphs the crop cut, which the detector left out). Such a line lacks
+ * what the edge took, and a card number without a group is a wrong call. Near an edge every dark run
+ * counts, a straight one or one the edge cuts off: there it is a glyph's stroke as likely as a border.
+ */
+export function cutByEdge(image: RgbaImage, box: LineBox, options: EdgeOptions = defaultEdgeOptions): boolean {
+  const room = roomAtEnds(image, box, options.nearEdge);
+  if (Math.min(room.start, room.end) < options.minRoom) return true;
+  // Along the top or bottom edge, a line turned a little runs off it: any print beside its ends is then suspect.
+  if (roomBeside(image, box) < options.minRoom) {
+    const beside = inkBesideEnds(image, box, { ...besideLine, minGlyphRows: 0 });
+    if (Math.max(beside.start, beside.end) > options.maxInkAlongEdge) return true;
+  }
+  if (Math.min(room.start, room.end) >= options.nearEdge) return false;
+  const ink = inkBesideEnds(image, box, { from: 0, reach: options.nearEdge, count: 'cutByEdge', minGlyphRows: 0 });
+  return (room.start < options.nearEdge && ink.start > options.maxInkAtEdge) || (room.end < options.nearEdge && ink.end > options.maxInkAtEdge);
+}

@@ -1,0 +1,61 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { numberLabel, numberLinePixels } from './number_reader';
+import type { LineReading, LineVerdict } from './pipeline';
+import { judgeNumberLine, numberReaderFor } from './pipeline';
+
+describe('numberLabel and numberReaderFor', () => {
+  it.each<[string, string, boolean]>([
+    ['4921 0375 8816 2043', '4921 0375 8816 2043', true],
+    ['  12  34 ', '12 34', false],
+    ['PIN: 7305 1164 2298', '###: 7305 1164 2298', false],
+    ['Valid until 31/12/2027', '##### ##### 31/12/2027', false],
+    ['0700-555-010', '0700-555-010', true],
+    // Too few characters, or too few of them digits, for a number line.
+    ['123', '123', false],
+    ['12:30 - 14:45', '12:30 - 14:45', false],
+  ])('%j', (text, label, read) => {
+    expect(numberLabel(text)).toBe(label);
+    expect(numberReaderFor(text)).toBe(read);
+  });
+});
+
+describe('judgeNumberLine: both readers must read the same number', () => {
+  const reading = (text: string, probability = 0.99, confidence = 0.99): LineReading => ({ text, probability, confidence });
+  it.each<[string, LineReading, LineReading, number, LineVerdict, string | undefined]>([
+    ['agreement', reading('1234 5678 9012'), reading('1234 5678 9012'), 0, 'kept', '1234 5678 9012'],
+    ['agreement opens the gate for a right reading that is not sure', reading('1234 5678 9012', 0.45, 0.6), reading('1234 5678 9012', 0.8), 0, 'kept', '1234 5678 9012'],
+    ['a space only one reader saw is dropped', reading('1234 5678 9012'), reading('1234 56789012'), 0, 'kept', '1234 56789012'],
+    ['one digit apart, however sure both are', reading('0583 2210 4471'), reading('0588 2210 4471'), 0, 'disagreement', undefined],
+    ['a speck read as a mark by one reader', reading('5501.2234 10977'), reading('5501 2234 10977'), 0, 'disagreement', undefined],
+    ['a group only one reader saw', reading('1234 5678 9012'), reading('12 1234 5678 9012'), 0, 'disagreement', undefined],
+    ['groups in one reading, an unbroken run in the other', reading('12345678 9012'), reading('123456789012'), 0, 'disagreement', undefined],
+    ['a word the number reader saw as other print', reading('0091 2254 8'), reading('0091 2254 #'), 0, 'disagreement', undefined],
+    ['agreed, but the first reading is far from sure', reading('1234 5678 9012', 0.1), reading('1234 5678 9012'), 0, 'unsure', '1234 5678 9012'],
+    ['agreed, but the number reader is not sure', reading('1234 5678 9012'), reading('1234 5678 9012', 0.2), 0, 'unsure', '1234 5678 9012'],
+    ['agreed, with unread print beside it', reading('1034 7880 0655'), reading('1034 7880 0655'), 0.3, 'runsOn', '1034 7880 0655'],
+  ])('%s', (_name, first, second, inkBeyond, verdict, text) => {
+    expect(judgeNumberLine(first, second, inkBeyond)).toMatchObject({ verdict, text });
+  });
+});
+
+describe('numberLinePixels', () => {
+  // A 40 × 10 picture: background `back`, a dark (or light) bar across its middle rows.
+  const picture = (back: number, bar: number) => {
+    const data = new Uint8ClampedArray(40 * 10 * 4);
+    for (let i = 0; i < 400; i++) data.fill(Math.floor(i / 40) >= 4 && Math.floor(i / 40) < 6 ? bar : back, i * 4, i * 4 + 3);
+    return { width: 40, height: 10, data };
+  };
+  const box = { cx: 20, cy: 5, width: 40, height: 10, angle: 0, score: 1 };
+
+  it.each([
+    ['dark print on a light card', picture(200, 40)],
+    ['light print on a dark panel', picture(30, 220)],
+    ['dim print in poor light', picture(90, 60)],
+  ])('draws %s as full-range dark on light', (_name, image) => {
+    const { width, pixels } = numberLinePixels(image, box);
+    expect(width).toBe(128);
+    expect(pixels[0]).toBe(255);
+    expect(pixels[15 * width + 64]).toBe(0);
+  });
+});

@@ -1,0 +1,68 @@
+import type { RgbaImage } from './image';
+import { sample } from './image';
+import type { LineBox } from './line_box';
+import { boxPoint } from './line_box';
+
+/**
+ * The number reader's classes: CTC's blank, the digits, the space, the marks a number line can hold, and
+ * "#" for any other glyph (a letter it was shown, so that a word is not taken for digits).
+ */
+export const numberCharset: readonly string[] = ['', ...'0123456789', ' ', '.', ':', '-', '/', '+', '#'];
+
+/** The number reader reads grey lines scaled to this height. */
+export const numberLineHeight = 32;
+const maxNumberLineWidth = 768;
+
+export const numberLineWidth = (box: LineBox): number =>
+  Math.min(maxNumberLineWidth, Math.max(numberLineHeight, Math.round((numberLineHeight * box.width) / box.height)));
+
+/** One line as the number reader sees it: grey bytes, dark print on light, `numberLineHeight` rows. */
+export interface NumberLinePixels {
+  readonly width: number;
+  readonly pixels: Uint8Array;
+}
+
+/**
+ * The line under `box`, turned level, in grey, stretched between its 2nd and 98th percentiles and turned
+ * dark-on-light: the reader learns the digits' shapes, not a card's colours or light. The training data
+ * is cut by this same function.
+ */
+export function numberLinePixels(image: RgbaImage, box: LineBox): NumberLinePixels {
+  const width = numberLineWidth(box);
+  const plane = numberLineHeight * width;
+  const grey = new Float32Array(plane);
+  for (let y = 0; y < numberLineHeight; y++) {
+    const v = ((y + 0.5) / numberLineHeight - 0.5) * box.height;
+    for (let x = 0; x < width; x++) {
+      const p = boxPoint(box, ((x + 0.5) / width - 0.5) * box.width, v);
+      grey[y * width + x] = 0.299 * sample(image, p.x, p.y, 0) + 0.587 * sample(image, p.x, p.y, 1) + 0.114 * sample(image, p.x, p.y, 2);
+    }
+  }
+  const sorted = Float32Array.from(grey).sort();
+  const low = sorted[Math.floor(plane * 0.02)];
+  const high = sorted[Math.floor(plane * 0.98)];
+  const range = Math.max(high - low, 1);
+  // Most of a line's pixels are background: where its median is dark, the print is light.
+  const light = (sorted[Math.floor(plane / 2)] - low) / range < 0.5;
+  const pixels = new Uint8Array(plane);
+  for (let i = 0; i < plane; i++) {
+    const value = Math.min(Math.max((grey[i] - low) / range, 0), 1);
+    pixels[i] = Math.round(255 * (light ? 1 - value : value));
+  }
+  return { width, pixels };
+}
+
+/** The network's input for one line: [1 × 1 × height × width] floats in [-1, 1]. */
+export function numberLineInput(line: NumberLinePixels): Float32Array {
+  return Float32Array.from(line.pixels, (v) => v / 127.5 - 1);
+}
+
+const known = new Set(numberCharset.slice(1, -1));
+
+/** A line's text in the number reader's classes: runs of spaces as one, any other glyph as "#". */
+export function numberLabel(text: string): string {
+  return [...text.trim().replace(/\s+/g, ' ')].map((c) => (known.has(c) ? c : '#')).join('');
+}
+
+/** Whether the number reader could read the whole of this text: digits, spaces and marks only. */
+export const numberReaderReads = (text: string): boolean => text !== '' && numberLabel(text) === text && !text.includes('#');
