@@ -17,7 +17,7 @@ async function addMeter(page: Page, title: string, number: string) {
   // By its label, not its role: while the add dialog beneath stays open the app is hidden from the accessibility tree.
   await shown(page).locator('button[aria-label="Add meter"]').click();
   const dialog = page.getByRole('dialog');
-  await dialog.getByLabel('title', { exact: true }).fill(title);
+  await dialog.getByLabel('Title', { exact: true }).fill(title);
   await dialog.getByLabel('Esi pay number').fill(number);
   await dialog.getByRole('button', { name: 'Add Esipay #' }).click();
 }

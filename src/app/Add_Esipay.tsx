@@ -1,4 +1,4 @@
-import { Box, Button, TextField } from '@mui/material';
+import { Box, Button, DialogTitle, TextField } from '@mui/material';
 import { errorText } from '../platform/debug_log';
 import type { NavigatorController } from '../toolkit/navigator';
 import { useNavigator } from '../toolkit/navigator_view';
@@ -44,8 +44,8 @@ export class _AddTodoScreenState extends State {
   /** Stores the typed meter; fails with a `MeterNumberFormatError`, storing nothing, when the number does not read. */
   async addTodo(): Promise<void> {
     const title = this.titleController.text;
-    const Esipaynum = parseMeterNumber(this.numberController.text);
-    await DatabaseRepository.instance.insert(new EsiPayModel({ Esipaynum, title, id: 1n }));
+    const number = parseMeterNumber(this.numberController.text);
+    await DatabaseRepository.instance.insert(new EsiPayModel({ Esipaynum: number.value, EsipaynumText: number.digits, title, id: 1n }));
   }
 
   /**
@@ -76,6 +76,7 @@ export function AddTodoScreen() {
 
   return (
     <Box sx={{ width: dialogWidth }}>
+      <DialogTitle sx={{ pb: 0 }}>Add EsiPay meter</DialogTitle>
       <Box
         sx={{
           height: 320,
@@ -86,7 +87,7 @@ export function AddTodoScreen() {
           justifyContent: 'space-evenly',
         }}
       >
-        <TextField variant="standard" label="title" placeholder="Dezida Zido " {...title} />
+        <TextField variant="standard" label="Title" placeholder="Dezida Zido " {...title} />
         <Box sx={{ height: 36 }} />
         <TextField
           variant="standard"

@@ -11,7 +11,8 @@ import { BannerBox, setUpBanner } from './banner';
 
 export interface EsiPayAmountProps {
   readonly esiPayTitle: string;
-  readonly esiPayNumber: bigint;
+  /** The meter number as typed, leading zeros kept. */
+  readonly esiPayNumber: string;
 }
 
 /** What the buy dialog's state object needs from around it. */
@@ -24,8 +25,8 @@ export interface EsiPayAmountServices {
 }
 
 /** The call text that buys EsiPay credit: the amount goes in exactly as typed. */
-function esiPayDialString(esiPayNumber: bigint, amount: string): string {
-  return `*775*${esiPayNumber.toString()}*${amount}#`;
+function esiPayDialString(esiPayNumber: string, amount: string): string {
+  return `*775*${esiPayNumber}*${amount}#`;
 }
 
 export class _EsiPayAmountState extends State<EsiPayAmountProps> {
@@ -95,7 +96,7 @@ export function EsiPayAmount(props: EsiPayAmountProps) {
         </Box>
         <Box sx={labelRow}>
           <Typography sx={{ fontWeight: 'bold' }}>Esi Pay # :</Typography>
-          <Typography>{props.esiPayNumber.toString()}</Typography>
+          <Typography>{props.esiPayNumber}</Typography>
         </Box>
         <TextField
           variant="standard"
