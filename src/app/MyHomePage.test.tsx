@@ -46,11 +46,14 @@ describe('home screen', () => {
     expect(fakes.camera.handles).toHaveLength(1);
   });
 
-  it('dials the fixed quick-dial codes, not the top-up code', async () => {
+  it('dials the fixed quick-dial codes, not the top-up code, and says so', async () => {
     const { fakes } = await renderApp();
     await userEvent.click(screen.getByText('*675#'));
+    expect(await screen.findByText('Calling *675#')).toBeInTheDocument();
+    fakes.dialer.handsOver = true;
     await userEvent.click(screen.getByText('*777#'));
     expect(fakes.dialer.calls).toEqual(['*675#', '*777#']);
+    expect(await screen.findByText("*777# handed to the system's dialer")).toBeInTheDocument();
   });
 
   it('selects the tapped bottom-bar entry and keeps the camera view as it was', async () => {

@@ -37,7 +37,8 @@ import { numberPattern } from './card_number';
 import { ChangeCodeDialog } from './change_code_dialog';
 import { HomeDrawer } from './home_drawer';
 import { CameraArea, QuickDialCard, ScanProgress, quickDialCodes } from './home_parts';
-import { dial, runScan } from './scan_flow';
+import { placeCall } from './place_call';
+import { runScan } from './scan_flow';
 import { appSettings } from './settings';
 
 export const defaultTopUpCode = '*121*';
@@ -305,7 +306,7 @@ export class _MyHomePageState extends State<MyHomePageProps> {
 
   onQuickDial = (code: string): void => {
     this.showInterstitial();
-    dial(this.services.platform, code);
+    placeCall(this.services.platform, this.services.overlays, code);
   };
 }
 

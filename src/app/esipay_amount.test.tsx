@@ -50,6 +50,7 @@ describe('buy dialog', () => {
     await userEvent.click(within(dialog).getByRole('button', { name: 'Buy Esi Pay' }));
 
     expect(fakes.dialer.calls).toEqual(['*775*123*50#', '*775*123*50#']);
+    expect(await screen.findByText('Calling *775*123*50#')).toBeInTheDocument();
   });
 
   it('the close button closes it, and the next opening starts with an empty amount', async () => {

@@ -1,13 +1,14 @@
 import { Close } from '@mui/icons-material';
 import { Box, Button, IconButton, TextField, Typography } from '@mui/material';
 import type { AdFacility, BannerAd } from '../platform/ads';
-import type { DirectDialer } from '../platform/dialer';
-import { usePlatform } from '../platform/index';
+import { usePlatform, type Platform } from '../platform/index';
 import type { NavigatorController, Route } from '../toolkit/navigator';
 import { useNavigator, useRoute } from '../toolkit/navigator_view';
+import { useOverlays, type OverlayController } from '../toolkit/overlays';
 import { State, useStateObject } from '../toolkit/state';
 import { TextEditingController, useControlledText } from '../toolkit/text_controller';
 import { BannerBox, setUpBanner } from './banner';
+import { placeCall } from './place_call';
 
 export interface EsiPayAmountProps {
   readonly esiPayTitle: string;
@@ -17,7 +18,8 @@ export interface EsiPayAmountProps {
 
 /** What the buy dialog's state object needs from around it. */
 export interface EsiPayAmountServices {
-  readonly dialer: DirectDialer;
+  readonly platform: Pick<Platform, 'dialer' | 'log'>;
+  readonly overlays: OverlayController;
   readonly ads: AdFacility;
   readonly navigator: NavigatorController;
   /** The dialog's own entry of the stack. */
@@ -49,7 +51,7 @@ export class _EsiPayAmountState extends State<EsiPayAmountProps> {
   }
 
   onBuy = (): void => {
-    void this.services.dialer.call(esiPayDialString(this.widget.esiPayNumber, this.amountController.text));
+    placeCall(this.services.platform, this.services.overlays, esiPayDialString(this.widget.esiPayNumber, this.amountController.text));
   };
 
   onClose = (): void => {
@@ -67,7 +69,8 @@ export function EsiPayAmount(props: EsiPayAmountProps) {
   const platform = usePlatform();
   const navigator = useNavigator();
   const route = useRoute();
-  const state = useStateObject(() => new _EsiPayAmountState({ dialer: platform.dialer, ads: platform.ads, navigator, route }), props);
+  const overlays = useOverlays();
+  const state = useStateObject(() => new _EsiPayAmountState({ platform, overlays, ads: platform.ads, navigator, route }), props);
   const amount = useControlledText(state.amountController);
 
   return (

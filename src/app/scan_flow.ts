@@ -7,6 +7,7 @@ import { openCropScreen } from '../toolkit/crop_screen';
 import type { NavigatorController } from '../toolkit/navigator';
 import type { OverlayController } from '../toolkit/overlays';
 import { cardSteps, topUpCall } from './card_number';
+import { placeCall, type CopyOutcome } from './place_call';
 
 /** The scan's analytics events. */
 export const imageTakenEvent = 'Image Taken';
@@ -50,9 +51,15 @@ async function record(host: ScanHost, event: string): Promise<void> {
   }
 }
 
-/** Nobody waits for the dialer; a refusal only reaches the debug log. */
-export function dial(platform: Platform, number: string): void {
-  platform.dialer.call(number).catch((error: unknown) => platform.log.print(errorText(error)));
+/** The copy is a convenience and the call is the job: a refused copy (no permission, no recent tap) is logged and the call goes ahead. */
+async function copy(platform: Platform, number: string): Promise<CopyOutcome> {
+  try {
+    await platform.clipboard.setText(number);
+    return 'copied';
+  } catch (error) {
+    platform.log.print(errorText(error));
+    return 'notCopied';
+  }
 }
 
 /**
@@ -87,8 +94,8 @@ export async function runScan(host: ScanHost, path: string, frame: FrameRect | u
     for (const step of cardSteps(text)) {
       if (step.kind === 'checkFailed') throw new ScanEnded('Scan ended: the number read holds more than digits');
       await record(host, cardScannedEvent);
-      await platform.clipboard.setText(step.number);
-      dial(platform, topUpCall(host.topUpCode, step.number));
+      const copied = await copy(platform, step.number);
+      placeCall(platform, overlays, topUpCall(host.topUpCode, step.number), copied);
       called = true;
       host.cardFound = true;
       if (!host.adDismissed) host.showInterstitial();

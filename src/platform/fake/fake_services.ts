@@ -20,7 +20,16 @@ export class FakeHaptics implements Haptics {
 
 export class FakeDialer implements DirectDialer {
   readonly calls: string[] = [];
+  handsOver = false;
+  private failures: unknown[] = [];
+
+  failNext(error: unknown = new Error('The call could not be placed')): void {
+    this.failures.push(error);
+  }
+
   async call(number: string): Promise<void> {
+    const failure = this.failures.shift();
+    if (failure) throw failure;
     this.calls.push(number);
   }
 }

@@ -10,6 +10,7 @@ interface DirectDialerPlugin {
 const plugin = registerPlugin<DirectDialerPlugin>('DirectDialer');
 
 export class CallIntentDialer implements DirectDialer {
+  readonly handsOver = false;
   async call(number: string): Promise<void> {
     await plugin.call({ number });
   }

@@ -8,6 +8,7 @@ export function telUri(number: string): string {
 
 /** A browser cannot place a call: a `tel:` link hands the code to the phone's dialer. */
 export class TelLinkDialer implements DirectDialer {
+  readonly handsOver = true;
   async call(number: string): Promise<void> {
     if (testSeam) {
       testSeam.dials.push(number);

@@ -1,0 +1,30 @@
+import { errorText } from '../platform/debug_log';
+import type { Platform } from '../platform/index';
+import type { OverlayController } from '../toolkit/overlays';
+
+/** What became of the copy that went before a call: a scan copies the card number, other calls copy nothing. */
+export type CopyOutcome = 'copied' | 'notCopied' | 'none';
+
+/** The snack bar's words for a call the dialer took: the code as dialled, and whether the number was copied. */
+export function callReport(call: string, handsOver: boolean, copy: CopyOutcome): string {
+  const what = handsOver ? `${call} handed to the system's dialer` : `Calling ${call}`;
+  switch (copy) {
+    case 'copied':
+      return `${what} — number copied`;
+    case 'notCopied':
+      return `Number not copied — ${handsOver ? what : `calling ${call}`}`;
+    case 'none':
+      return what;
+  }
+}
+
+/** Asks the dialer for the call and tells the user how it went; nobody waits for it. */
+export function placeCall(platform: Pick<Platform, 'dialer' | 'log'>, overlays: OverlayController, call: string, copy: CopyOutcome = 'none'): void {
+  platform.dialer.call(call).then(
+    () => overlays.showSnackBar(callReport(call, platform.dialer.handsOver, copy)),
+    (error: unknown) => {
+      platform.log.print(errorText(error));
+      overlays.showSnackBar(`Could not call ${call}`);
+    },
+  );
+}
