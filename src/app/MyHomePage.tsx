@@ -42,6 +42,12 @@ import { runScan } from './scan_flow';
 import { appSettings } from './settings';
 
 export const defaultTopUpCode = '*121*';
+
+export const readerLoadFailed = {
+  title: 'The card reader could not load',
+  message: 'Cards cannot be read until it has. Check your connection, then try again.',
+  durationMs: 10_000,
+} as const;
 /** The key-value entry that holds the top-up code the user confirmed last. */
 export const codeKey = 'code';
 
@@ -110,15 +116,26 @@ export class _MyHomePageState extends State<MyHomePageProps> {
     void this.resumeSignIn();
   }
 
-  /** Loads the recogniser after the first drawing, showing the first download's progress. */
+  /** Loads the recogniser after the first drawing, showing the first download's progress and telling a failure. */
   preloadRecognizer(): void {
-    this.services.platform.textRecognition.preload((progress) => {
-      if (progress.done) {
-        if (this.recognizerLoad) this.setState(() => (this.recognizerLoad = null));
-      } else {
-        this.setState(() => (this.recognizerLoad = progress));
-      }
-    });
+    this.services.platform.textRecognition.preload(
+      (progress) => {
+        if (progress.done) {
+          if (this.recognizerLoad) this.setState(() => (this.recognizerLoad = null));
+        } else {
+          this.setState(() => (this.recognizerLoad = progress));
+        }
+      },
+      () => {
+        if (!this.mounted) return;
+        this.setState(() => (this.recognizerLoad = null));
+        this.services.overlays.showNotification({
+          ...readerLoadFailed,
+          // The listeners above stay registered: asking again is enough.
+          action: { label: 'Try again', onPress: () => this.services.platform.textRecognition.preload() },
+        });
+      },
+    );
   }
 
   override dispose(): void {
