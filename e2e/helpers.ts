@@ -1,7 +1,7 @@
 import { test as base, type Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import { chromiumFlags, chromiumPath } from './chromium';
-import type { TestSeam } from '../src/platform/web/test_seam';
+import type { TestSeam } from '../src/platform/recording/test_seam';
 
 /** Chromium's fake camera, fed with one of the fixtures: the camera launch flag needs its own browser. */
 export function withFakeCamera(fixture: 'card.mjpeg' | 'no_number.mjpeg') {

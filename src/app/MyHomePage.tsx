@@ -19,6 +19,7 @@ import { OverlayFormat } from '../capture/model';
 import type { BannerAd, InterstitialAd } from '../platform/ads';
 import type { CameraDescription, FrameRect, PhotoFile } from '../platform/camera';
 import type { AnalyticsClient } from '../platform/cloud';
+import { dialString } from '../platform/dialer';
 import { errorText } from '../platform/debug_log';
 import { SignInError, googleCredential, type GoogleAccount, type UserCredential } from '../platform/google_sign_in';
 import { usePlatform, type Platform } from '../platform/index';
@@ -246,9 +247,10 @@ export class _MyHomePageState extends State<MyHomePageProps> {
     return this.services.platform.cloudAuth.signInWithCredential(googleCredential(tokens));
   }
 
+  /** The log (logcat on Android) says that a sign-in succeeded, never who signed in. */
   private reportSignIn(signIn: Promise<UserCredential>): void {
     signIn.then(
-      (credential) => this.log.print(String(credential.user?.displayName ?? null)),
+      () => this.log.print('Signed in'),
       (error: unknown) => this.log.print(errorText(error)),
     );
   }
@@ -323,7 +325,7 @@ export class _MyHomePageState extends State<MyHomePageProps> {
 
   onQuickDial = (code: string): void => {
     this.showInterstitial();
-    placeCall(this.services.platform, this.services.overlays, code);
+    placeCall(this.services.platform, this.services.overlays, () => dialString(code));
   };
 }
 

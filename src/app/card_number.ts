@@ -1,3 +1,4 @@
+import { dialString } from '../platform/dialer';
 import type { RecognizedText, TextLine } from '../platform/text_recognizer';
 
 /** A card number: two or more digits followed directly by whitespace, anywhere in the line. */
@@ -5,8 +6,8 @@ export const numberPattern = /(\d{2,}\s){1,}/;
 
 const whitespace = /\s+/g;
 
-/** A decimal number as a whole: sign, digits[.digits] or .digits, then an optional exponent. */
-const decimalNumber = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
+/** Only digits can top up: a sign, a point or an exponent in the call would make it another request. */
+const cardDigits = /^[0-9]+$/;
 
 export function qualifies(line: TextLine): boolean {
   return numberPattern.test(line.text);
@@ -18,11 +19,12 @@ export function numberText(line: TextLine): string {
 }
 
 export function passesNumberCheck(text: string): boolean {
-  return decimalNumber.test(text);
+  return cardDigits.test(text);
 }
 
+/** The top-up call: the code, the card's digits and "#"; a `DialStringError` where that is not a dial string. */
 export function topUpCall(topUpCode: string, number: string): string {
-  return `${topUpCode}${number}#`;
+  return dialString(topUpCode, number, '#');
 }
 
 /** One step of a scan's walk: a card number to record, copy and dial, or the check that ends the scan. */

@@ -25,11 +25,9 @@ describe('buy dialog', () => {
   it.each([
     [9223372036854775807n, '50', '*775*9223372036854775807*50#'],
     ['04123456789', '50', '*775*04123456789*50#'],
-    [-9223372036854775808n, '50', '*775*-9223372036854775808*50#'],
     [123n, '50', '*775*123*50#'],
     [123n, '', '*775*123*#'],
-    [123n, '1.5', '*775*123*1.5#'],
-    [-5n, '-2', '*775*-5*-2#'],
+    [123n, '1234567', '*775*123*1234567#'],
   ])('meter %s with amount %j dials %j and stays open', async (number, amount, dialled) => {
     const { fakes, stack } = await renderEsiPay([['Home', number]]);
     const dialog = await openBuyDialog('Home');
@@ -39,6 +37,38 @@ describe('buy dialog', () => {
 
     expect(fakes.dialer.calls).toEqual([dialled]);
     expect(stack()).toEqual(['home', `list: Home ${number}`, 'buy']);
+  });
+
+  it.each([
+    ['abc', 'Digits only'],
+    ['-50', 'Digits only'],
+    ['1.5', 'Digits only'],
+    ['1e3', 'Digits only'],
+    ['50#', 'Digits only'],
+    ['5*999', 'Digits only'],
+    ['%2A', 'Digits only'],
+    ['12345678', 'At most 7 digits'],
+  ])('an amount of %j shows "%s" under the field and dials nothing', async (amount, error) => {
+    const { fakes } = await renderEsiPay([['Home', 123n]]);
+    const dialog = await openBuyDialog('Home');
+
+    await userEvent.type(within(dialog).getByLabelText('Amount'), amount);
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Buy Esi Pay' }));
+
+    expect(within(dialog).getByLabelText('Amount')).toHaveAccessibleDescription(error);
+    expect(within(dialog).getByLabelText('Amount')).toBeInvalid();
+    expect(fakes.dialer.calls).toEqual([]);
+  });
+
+  it('dials nothing for a negative meter number, whose minus sign no dialer takes, and logs why', async () => {
+    const { fakes } = await renderEsiPay([['Home', -5n]]);
+    const dialog = await openBuyDialog('Home');
+    await userEvent.type(within(dialog).getByLabelText('Amount'), '50');
+
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Buy Esi Pay' }));
+
+    expect(fakes.dialer.calls).toEqual([]);
+    expect(fakes.log.lines).toContain('The call was not placed: it held a character other than digits, *, # and +');
   });
 
   it('each press places another call', async () => {

@@ -1,6 +1,7 @@
 import { Close } from '@mui/icons-material';
 import { Box, Button, IconButton, TextField, Typography } from '@mui/material';
 import type { AdFacility, BannerAd } from '../platform/ads';
+import { dialString } from '../platform/dialer';
 import { usePlatform, type Platform } from '../platform/index';
 import type { NavigatorController, Route } from '../toolkit/navigator';
 import { useNavigator, useRoute } from '../toolkit/navigator_view';
@@ -8,6 +9,7 @@ import { useOverlays, type OverlayController } from '../toolkit/overlays';
 import { State, useStateObject } from '../toolkit/state';
 import { TextEditingController, useControlledText } from '../toolkit/text_controller';
 import { BannerBox, setUpBanner } from './banner';
+import { amountProblem, amountProblemText } from './buy_amount';
 import { placeCall } from './place_call';
 
 export interface EsiPayAmountProps {
@@ -26,9 +28,9 @@ export interface EsiPayAmountServices {
   readonly route: Route;
 }
 
-/** The call text that buys EsiPay credit: the amount goes in exactly as typed. */
+/** The call that buys EsiPay credit; an empty amount leaves "#" right after the second "*". */
 function esiPayDialString(esiPayNumber: string, amount: string): string {
-  return `*775*${esiPayNumber}*${amount}#`;
+  return dialString('*775*', esiPayNumber, '*', amount, '#');
 }
 
 export class _EsiPayAmountState extends State<EsiPayAmountProps> {
@@ -50,8 +52,11 @@ export class _EsiPayAmountState extends State<EsiPayAmountProps> {
     this.amountController.dispose();
   }
 
+  /** An amount the field marks as wrong dials nothing; a refused call reaches the debug log only. */
   onBuy = (): void => {
-    placeCall(this.services.platform, this.services.overlays, esiPayDialString(this.widget.esiPayNumber, this.amountController.text));
+    const amount = this.amountController.text;
+    if (amountProblem(amount) !== null) return;
+    placeCall(this.services.platform, this.services.overlays, () => esiPayDialString(this.widget.esiPayNumber, amount));
   };
 
   onClose = (): void => {
@@ -72,6 +77,7 @@ export function EsiPayAmount(props: EsiPayAmountProps) {
   const overlays = useOverlays();
   const state = useStateObject(() => new _EsiPayAmountState({ platform, overlays, ads: platform.ads, navigator, route }), props);
   const amount = useControlledText(state.amountController);
+  const problem = amountProblem(amount.value);
 
   return (
     <Box sx={{ position: 'relative', ...dialogSize }}>
@@ -105,6 +111,8 @@ export function EsiPayAmount(props: EsiPayAmountProps) {
           variant="standard"
           label="Amount"
           {...amount}
+          error={problem !== null}
+          helperText={problem && amountProblemText[problem]}
           slotProps={{
             htmlInput: { inputMode: 'numeric' },
             inputLabel: {

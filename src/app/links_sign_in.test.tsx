@@ -44,18 +44,18 @@ describe('sign-in', () => {
     return fakes;
   }
 
-  it('signs in to the cloud with the account tokens and logs the display name', async () => {
+  it('signs in to the cloud with the account tokens and logs that it did, not who', async () => {
     const fakes = await pressSignIn();
-    await waitFor(() => expect(fakes.log.lines).toEqual(['Ada Lovelace']));
+    await waitFor(() => expect(fakes.log.lines).toEqual(['Signed in']));
     expect(fakes.cloudAuth.credentials).toEqual([{ providerId: 'google.com', accessToken: 'fake-access-token', idToken: 'fake-id-token' }]);
   });
 
-  it('logs null for a user without a display name, with a new client per press', async () => {
+  it('logs the same for a user without a display name, with a new client per press', async () => {
     const fakes = createFakePlatform();
     fakes.cloudAuth.user = { displayName: null };
     await pressSignIn(fakes);
     await userEvent.click(screen.getByRole('button', { name: 'Sign in' }));
-    await waitFor(() => expect(fakes.log.lines).toEqual(['null', 'null']));
+    await waitFor(() => expect(fakes.log.lines).toEqual(['Signed in', 'Signed in']));
     expect(fakes.googleSignIn.clientsCreated).toBe(2);
   });
 
@@ -69,7 +69,7 @@ describe('sign-in', () => {
     setUp(fakes);
     await pressSignIn(fakes);
     await waitFor(() => expect(fakes.log.lines).toHaveLength(1));
-    expect(fakes.log.lines[0]).not.toBe('Ada Lovelace');
+    expect(fakes.log.lines[0]).not.toMatch(/Signed in|Ada|Lovelace/);
     expect(fakes.cloudAuth.credentials).toHaveLength(credentials);
     expect(screen.queryByRole('alert')).toBeNull();
   });
@@ -78,6 +78,6 @@ describe('sign-in', () => {
     const fakes = createFakePlatform();
     fakes.googleSignIn.resumed = { kind: 'account', account: fakes.googleSignIn.account() };
     await renderApp(fakes);
-    await waitFor(() => expect(fakes.log.lines).toEqual(['Ada Lovelace']));
+    await waitFor(() => expect(fakes.log.lines).toEqual(['Signed in']));
   });
 });

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, test } from 'vitest';
+import { dialString } from '../platform/dialer';
 import { FakeDebugLog } from '../platform/fake/fake_debug_log';
 import { FakeDialer } from '../platform/fake/fake_services';
 import { OverlayController } from '../toolkit/overlays';
@@ -28,16 +29,23 @@ describe('placeCall', () => {
 
   test('says what was dialled once the dialer has taken it', async () => {
     const { dialer, log, overlays, snack } = setUp();
-    placeCall({ dialer, log }, overlays, '*675#');
+    placeCall({ dialer, log }, overlays, () => '*675#');
     expect(snack()).toBeUndefined();
     await Promise.resolve();
     expect([dialer.calls, snack()]).toEqual([['*675#'], 'Calling *675#']);
   });
 
+  test('a call that is no dial string reaches no dialer, and is logged and told without its text', () => {
+    const { dialer, log, overlays, snack } = setUp();
+    const placed = placeCall({ dialer, log }, overlays, () => dialString('*121*', '4817 2093', '#'));
+    const refusal = 'The call was not placed: it held a character other than digits, *, # and +';
+    expect([placed, dialer.calls, log.lines, snack()]).toEqual([false, [], [refusal], refusal]);
+  });
+
   test('a refused call is logged and told, not passed over in silence', async () => {
     const { dialer, log, overlays, snack } = setUp();
     dialer.failNext(new Error('CALL_PHONE permission denied'));
-    placeCall({ dialer, log }, overlays, '*675#');
+    placeCall({ dialer, log }, overlays, () => '*675#');
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect([log.lines, snack()]).toEqual([['CALL_PHONE permission denied'], 'Could not call *675#']);
   });

@@ -18,8 +18,25 @@ export function callReport(call: string, handsOver: boolean, copy: CopyOutcome):
   }
 }
 
-/** Asks the dialer for the call and tells the user how it went; nobody waits for it. */
-export function placeCall(platform: Pick<Platform, 'dialer' | 'log'>, overlays: OverlayController, call: string, copy: CopyOutcome = 'none'): void {
+/**
+ * Builds a call and hands it to the dialer, which nobody waits for, then tells the user how it went. A call
+ * that is no dial string, or that the dialer refuses, is logged (never with its digits) and told; false when
+ * nothing was handed to the dialer.
+ */
+export function placeCall(
+  platform: Pick<Platform, 'dialer' | 'log'>,
+  overlays: OverlayController,
+  build: () => string,
+  copy: CopyOutcome = 'none',
+): boolean {
+  let call: string;
+  try {
+    call = build();
+  } catch (error) {
+    platform.log.print(errorText(error));
+    overlays.showSnackBar(errorText(error));
+    return false;
+  }
   platform.dialer.call(call).then(
     () => overlays.showSnackBar(callReport(call, platform.dialer.handsOver, copy)),
     (error: unknown) => {
@@ -27,4 +44,5 @@ export function placeCall(platform: Pick<Platform, 'dialer' | 'log'>, overlays: 
       overlays.showSnackBar(`Could not call ${call}`);
     },
   );
+  return true;
 }

@@ -68,6 +68,25 @@ describe('a scan', () => {
   });
 
   it.each([
+    { case: 'a sign', line: '-4817 2093 5526 1048' },
+    { case: 'an exponent', line: '4817 2093 5526 1048E9' },
+    { case: 'a point', line: '4817 2093 5526 1048.' },
+    { case: 'a word', line: 'PIN 4817 2093' },
+  ])('a number text with $case places no call and, having placed none, asks the user to try again', async ({ line }) => {
+    const r = await scan(textOf([line], [card]));
+    expect([r.dials, r.clipboard, r.events]).toEqual([[], [], ['Image Taken']]);
+    expect(r.notified?.title).toBe('Scanned Image Not Clear');
+    expect(r.fakes.log.lines).toEqual(['Scan ended: the number read holds more than digits']);
+  });
+
+  it('places no call with a stored top-up code that is no dial string, and logs that without the digits', async () => {
+    const r = await scan(textOf([card]), ({ state }) => (state.topUpCode = '*121 *'));
+    expect(r.dials).toEqual([]);
+    expect(r.notified?.title).toBe('Scanned Image Not Clear');
+    expect(r.fakes.log.lines).toEqual(['The call was not placed: it held a character other than digits, *, # and +']);
+  });
+
+  it.each([
     { case: 'leaving the crop screen', text: null, log: 'Scan ended: the photo was not cropped', recognised: 0 },
     { case: 'a failed recognition', text: new Error('Text recognition failed'), log: 'Text recognition failed', recognised: 1 },
   ])('$case ends the scan with only "Image Taken" recorded and nothing shown', async ({ text, log, recognised }) => {

@@ -92,10 +92,14 @@ export async function runScan(host: ScanHost, path: string, frame: FrameRect | u
       void platform.files.remove(cropped);
     });
     for (const step of cardSteps(text)) {
-      if (step.kind === 'checkFailed') throw new ScanEnded('Scan ended: the number read holds more than digits');
+      if (step.kind === 'checkFailed') {
+        // The walk stops here; a scan that placed no call still asks the user to try again.
+        platform.log.print('Scan ended: the number read holds more than digits');
+        break;
+      }
       await record(host, cardScannedEvent);
       const copied = await copy(platform, step.number);
-      placeCall(platform, overlays, topUpCall(host.topUpCode, step.number), copied);
+      if (!placeCall(platform, overlays, () => topUpCall(host.topUpCode, step.number), copied)) continue;
       called = true;
       host.cardFound = true;
       if (!host.adDismissed) host.showInterstitial();

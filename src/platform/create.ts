@@ -24,13 +24,21 @@ import { OpfsSqliteDatabaseFactory } from './web/opfs_sqlite';
 import { TelLinkDialer } from './web/tel_link_dialer';
 import { VibrationApiHaptics } from './web/vibration_haptics';
 import { PaddleOnnxTextRecognition } from './web/paddle_onnx_text_recognition';
+import { noRecorders, type Recorders } from './recording/recorders';
+import { windowRecorders } from './recording/window_recorders';
 
 /** The composition of real services: native plugins inside the Android app, browser APIs elsewhere. */
 export function createPlatform(): Platform {
-  const log = new ConsoleDebugLog();
+  // The end-to-end build records what its tests observe; the mode is a build-time constant, so every other
+  // build drops the recorders altogether.
+  return composePlatform(import.meta.env.MODE === 'e2e' ? windowRecorders() : noRecorders);
+}
+
+function composePlatform(recorders: Recorders): Platform {
+  const log = recorders.log(new ConsoleDebugLog());
   const files = new MemoryFileStore();
   // The camera is getUserMedia in both: the Android WebView serves it once the app holds CAMERA.
-  const camera = new MediaDevicesCamera(files);
+  const camera = recorders.camera(new MediaDevicesCamera(files));
   // SharedPreferences on Android, localStorage on the web: the plugin serves both.
   const keyValue = new CapacitorPreferencesStore();
   const cloudAuth = new FirebaseSdkAuth();
@@ -46,7 +54,7 @@ export function createPlatform(): Platform {
       ads: new AdmobAdFacility(),
       haptics: new CapacitorHaptics(),
       dialer: new CallIntentDialer(),
-      clipboard: new CapacitorClipboard(),
+      clipboard: recorders.clipboard(new CapacitorClipboard()),
       cloud: new FirebaseCloudApp(() => new NativeFirebaseAnalytics()),
       lifecycle: new CapacitorAppLifecycle(),
     };
@@ -59,8 +67,8 @@ export function createPlatform(): Platform {
     // The web has no ad network: every load fails, as offline.
     ads: new OfflineAdFacility(),
     haptics: new VibrationApiHaptics(),
-    dialer: new TelLinkDialer(),
-    clipboard: new NavigatorClipboard(),
+    dialer: new TelLinkDialer(recorders.telHandOff),
+    clipboard: recorders.clipboard(new NavigatorClipboard()),
     cloud: new FirebaseCloudApp(),
     lifecycle: new BrowserHistoryLifecycle(),
   };

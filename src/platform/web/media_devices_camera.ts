@@ -8,7 +8,6 @@ import {
   type PhotoFile,
 } from '../camera';
 import type { FileStore } from '../files';
-import { testSeam } from './test_seam';
 
 // ImageCapture is missing from TypeScript's DOM library and from some WebViews.
 interface PhotoCapabilitiesLike {
@@ -145,7 +144,6 @@ class MediaStreamCameraHandle implements CameraHandle {
     try {
       const blob = await this.shoot();
       const { width, height } = await imageSize(blob);
-      testSeam?.photos.push({ width, height });
       const path = await this.files.write(blob, 'jpg');
       return { path, width, height };
     } catch (error) {

@@ -1,21 +1,39 @@
-import type { DirectDialer } from '../dialer';
-import { testSeam } from './test_seam';
+import { dialString, type DirectDialer } from '../dialer';
 
-/** `#` must be sent as `%23`: an unencoded `#` starts the URI's fragment and the dialer drops it. */
+/**
+ * A dial string as a `tel:` URI. `#` must be sent as `%23`: an unencoded `#` starts the URI's fragment and the
+ * dialer drops it. Digits, `*` and `+` stand as they are, and nothing else passes `dialString`.
+ */
 export function telUri(number: string): string {
-  return 'tel:' + number.replace(/#/g, '%23');
+  return 'tel:' + dialString(number).replace(/#/g, '%23');
+}
+
+/** The number a dialer reads from a `tel:` URI. */
+export function decodeTelUri(uri: string): string {
+  return decodeURIComponent(uri.replace(/^tel:/, ''));
+}
+
+/** Hands a `tel:` URI to whatever places the call. */
+export type TelHandOff = (uri: string) => void;
+
+/** A browser passes a link it follows to the phone's dialer. */
+function followLink(uri: string): void {
+  const link = document.createElement('a');
+  link.href = uri;
+  link.click();
 }
 
 /** A browser cannot place a call: a `tel:` link hands the code to the phone's dialer. */
 export class TelLinkDialer implements DirectDialer {
   readonly handsOver = true;
+
+  private readonly handOff: TelHandOff;
+
+  constructor(handOff: TelHandOff = followLink) {
+    this.handOff = handOff;
+  }
+
   async call(number: string): Promise<void> {
-    if (testSeam) {
-      testSeam.dials.push(number);
-      return;
-    }
-    const link = document.createElement('a');
-    link.href = telUri(number);
-    link.click();
+    this.handOff(telUri(number));
   }
 }

@@ -10,6 +10,7 @@ import com.getcapacitor.PluginMethod;
 import com.getcapacitor.annotation.CapacitorPlugin;
 import com.getcapacitor.annotation.Permission;
 import com.getcapacitor.annotation.PermissionCallback;
+import java.util.regex.Pattern;
 
 /** Places a call at once (ACTION_CALL); ACTION_DIAL would stop at the dialer for the user to confirm. */
 @CapacitorPlugin(
@@ -18,11 +19,19 @@ import com.getcapacitor.annotation.PermissionCallback;
 )
 public class DirectDialerPlugin extends Plugin {
 
+    /** The dial pad's keys: a call is placed at once, so nothing else may reach the dialer. */
+    private static final Pattern DIAL_STRING = Pattern.compile("[0-9*#+]+");
+
     @PluginMethod
     public void call(PluginCall call) {
         String number = call.getString("number");
         if (number == null || number.isEmpty()) {
             call.reject("No number to call");
+            return;
+        }
+        if (!DIAL_STRING.matcher(number).matches()) {
+            // The message leaves the number out: it may hold a card's digits.
+            call.reject("The call was not placed: it held a character other than digits, *, # and +");
             return;
         }
         if (getPermissionState("call") != PermissionState.GRANTED) {

@@ -1,7 +1,4 @@
-/**
- * What end-to-end tests observe: dial strings, clipboard texts, log lines and photo sizes. Built into e2e builds only
- * (`vite build --mode e2e`); in every other build this is null and the real services run alone.
- */
+/** What end-to-end tests observe: dial strings, clipboard texts, log lines and photo sizes. */
 export interface TestSeam {
   readonly dials: string[];
   readonly clipboard: string[];
@@ -16,10 +13,8 @@ declare global {
   }
 }
 
-function makeSeam(): TestSeam | null {
-  if (import.meta.env.MODE !== 'e2e' || typeof window === 'undefined') return null;
+/** The page's one record, which the tests read from the window. */
+export function windowTestSeam(): TestSeam {
   window.__scratchdial ??= { dials: [], clipboard: [], logs: [], photos: [] };
   return window.__scratchdial;
 }
-
-export const testSeam: TestSeam | null = makeSeam();
