@@ -36,6 +36,7 @@ import { useAppRoutes, type AppRoutes } from './app_routes';
 import { BannerBox, setUpBanner } from './banner';
 import { numberPattern } from './card_number';
 import { ChangeCodeDialog } from './change_code_dialog';
+import { topUpCodeProblem } from './code_check';
 import { HomeDrawer } from './home_drawer';
 import { CameraArea, QuickDialCard, ScanProgress, quickDialCodes } from './home_parts';
 import { placeCall } from './place_call';
@@ -189,16 +190,19 @@ export class _MyHomePageState extends State<MyHomePageProps> {
   }
 
   /**
-   * Stores the typed code and puts it in use, then closes the dialog. Pressed before the store has
-   * opened, it waits for the store rather than doing nothing.
+   * Stores the typed code and puts it in use, then closes the dialog. A code that is empty or holds more
+   * than dial keys is refused: nothing is stored, and the field's error is the answer. Pressed before the
+   * store has opened, it waits for the store rather than doing nothing.
    */
-  async confirmCode(dialog: Route): Promise<void> {
+  async confirmCode(dialog: Route): Promise<string | null> {
+    const problem = topUpCodeProblem(this.controller.text);
+    if (problem !== null) return problem;
     let prefs: KeyValueHandle;
     try {
       prefs = this.prefs ?? (await this.services.platform.keyValue.open());
     } catch (error) {
       this.log.print(errorText(error));
-      return;
+      return 'The code could not be saved. Try again.';
     }
     this.setState(() => {
       this.prefs ??= prefs;
@@ -206,6 +210,7 @@ export class _MyHomePageState extends State<MyHomePageProps> {
       this.topUpCode = prefs.getString(codeKey) ?? this.controller.text;
     });
     this.services.navigator.pop(undefined, dialog);
+    return null;
   }
 
   /** One scan of the photo at `path` (see `runScan`); nobody waits for it. */
