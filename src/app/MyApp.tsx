@@ -9,8 +9,8 @@ import { OverlayController, OverlayHost } from '../toolkit/overlays';
 import { AppRoutesContext, type AppRoutes } from './app_routes';
 import { EsiPayScreen } from './EsiPayScreen';
 import { MyHomePage } from './MyHomePage';
+import { appTitle } from './settings';
 
-export const appTitle = 'ScratchDial';
 
 /** The light scheme from the purple swatch; its 500 shade is the primary colour. */
 export const appTheme = createTheme({ palette: { mode: 'light', primary: purple } }, enUS);

@@ -95,7 +95,10 @@ describe('home screen', () => {
     await renderApp();
     await userEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
     const drawer = screen.getByRole('navigation');
-    expect(within(drawer).getByText('name')).toBeInTheDocument();
-    expect(within(drawer).getAllByRole('button').map((b) => b.textContent)).toEqual(['Privacy Policy', 'Change Code']);
+    expect(within(drawer).getByText('ScratchDial')).toBeInTheDocument();
+    expect(within(drawer).getAllByRole('listitem').map((item) => within(item).getByRole('button').textContent)).toEqual([
+      'Privacy Policy',
+      'Change Code',
+    ]);
   });
 });

@@ -37,13 +37,15 @@ import { BannerBox, setUpBanner } from './banner';
 import { numberPattern } from './card_number';
 import { ChangeCodeDialog } from './change_code_dialog';
 import { topUpCodeProblem } from './code_check';
-import { HomeDrawer } from './home_drawer';
+import { HomeDrawer, type SignedIn } from './home_drawer';
 import { CameraArea, QuickDialCard, ScanProgress, quickDialCodes } from './home_parts';
 import { placeCall } from './place_call';
 import { runScan } from './scan_flow';
 import { appSettings } from './settings';
 
 export const defaultTopUpCode = '*121*';
+
+export const signInFailedText = 'Sign-in failed. Check your connection, then try again.';
 
 export const readerLoadFailed = {
   title: 'The card reader could not load',
@@ -82,6 +84,9 @@ export class _MyHomePageState extends State<MyHomePageProps> {
   bannerAd: BannerAd | null = null;
   prefs: KeyValueHandle | undefined = undefined;
   topUpCode = defaultTopUpCode;
+
+  /** Who signed in on this screen, shown in the drawer; null until a sign-in has succeeded. */
+  signedIn: SignedIn | null = null;
 
   /** The device's cameras once a first list has come; null while none has (or the newest request failed). */
   cameras: CameraDescription[] | null = null;
@@ -252,12 +257,24 @@ export class _MyHomePageState extends State<MyHomePageProps> {
     return this.services.platform.cloudAuth.signInWithCredential(googleCredential(tokens));
   }
 
-  /** The log (logcat on Android) says that a sign-in succeeded, never who signed in. */
+  /**
+   * The drawer shows who signed in, and a failure is told in a snack bar (a sign-in the user cancelled is
+   * not). The log (logcat on Android) says that a sign-in succeeded, never who signed in.
+   */
   private reportSignIn(signIn: Promise<UserCredential>): void {
     signIn.then(
-      () => this.log.print('Signed in'),
-      (error: unknown) => this.log.print(errorText(error)),
+      (credential) => {
+        this.log.print('Signed in');
+        this.setState(() => (this.signedIn = { name: credential.user?.displayName ?? null }));
+      },
+      (error: unknown) => this.signInFailed(error),
     );
+  }
+
+  private signInFailed(error: unknown): void {
+    this.log.print(errorText(error));
+    if (error instanceof SignInError && error.code === 'cancelled') return;
+    if (this.mounted) this.services.overlays.showSnackBar(signInFailedText);
   }
 
   /** A web sign-in leaves the page for Google's; its outcome is taken up when the page comes back. */
@@ -267,7 +284,7 @@ export class _MyHomePageState extends State<MyHomePageProps> {
       if (resumed.kind === 'cancelled') this.log.print('Sign-in cancelled');
       if (resumed.kind === 'account') this.reportSignIn(this.signInToCloud(resumed.account));
     } catch (error) {
-      this.log.print(errorText(error));
+      this.signInFailed(error);
     }
   }
 
@@ -338,15 +355,26 @@ function sameCameras(a: CameraDescription[], b: CameraDescription[]): boolean {
   return a.length === b.length && a.every((camera, i) => camera.id === b[i].id && camera.label === b[i].label);
 }
 
-/** The bottom bar's own copy of the app's scheme. */
+/** The bottom bar's own copy of the app's scheme; its red is the 700 shade, 5:1 on white for the selected label. */
 function bottomBarTheme(root: Theme): Theme {
   return createTheme(root, {
-    palette: { primary: { main: red[500] }, background: { paper: 'white', default: 'white' } },
+    palette: { primary: { main: red[700] }, background: { paper: 'white', default: 'white' } },
     typography: { body2: { color: yellow[500] } },
   });
 }
 
 const homeFrameTheme = createTheme();
+
+/** Icon buttons get the full 48-pixel touch target. */
+const touchTarget = { p: 1.5 } as const;
+
+/** Labels over the live picture sit on a dark chip: white alone is unreadable on a light card. */
+const overPicture = { px: 0.5, borderRadius: 1, color: 'white', bgcolor: 'rgba(0, 0, 0, 0.6)', pointerEvents: 'none' } as const;
+
+/** Where the quick-dial row sits: in portrait clear above the shutter (25 + 88, and a gap); in landscape in the corner below the frame. */
+function quickDialBottom(screen: { width: number; height: number }): number {
+  return screen.width > screen.height ? 8 : 25 + 88 + 16;
+}
 
 export function MyHomePage(props: MyHomePageProps) {
   const platform = usePlatform();
@@ -366,13 +394,13 @@ export function MyHomePage(props: MyHomePageProps) {
   return (
     <ThemeProvider theme={homeFrameTheme}>
       <SafeAreaColumn>
-        <AppBar position="static">
+        <AppBar position="static" sx={{ bgcolor: rootTheme.palette.primary.main }}>
           <Toolbar>
-            <IconButton edge="start" color="inherit" aria-label="Open navigation menu" onClick={() => setDrawerOpen(true)}>
+            <IconButton edge="start" color="inherit" aria-label="Open navigation menu" onClick={() => setDrawerOpen(true)} sx={touchTarget}>
               <Menu />
             </IconButton>
             <Box sx={{ flex: 1 }} />
-            <IconButton edge="end" color="inherit" aria-label="Sign in" onClick={state.onSignIn}>
+            <IconButton edge="end" color="inherit" aria-label="Sign in" onClick={state.onSignIn} sx={touchTarget}>
               <Login />
             </IconButton>
           </Toolbar>
@@ -382,20 +410,29 @@ export function MyHomePage(props: MyHomePageProps) {
           <CameraArea state={state} />
           <ScanProgress state={state} />
           {state.bannerAd && <BannerBox ad={state.bannerAd} covered={drawerOpen} placement="top" />}
+          <Typography data-testid="code-label" sx={{ position: 'absolute', left: 50, top: 0.4 * screen.height, ...overPicture }}>
+            {state.topUpCode}
+          </Typography>
+          <Typography data-testid="code-end" sx={{ position: 'absolute', right: 60, top: 0.4 * screen.height, ...overPicture }}>
+            #
+          </Typography>
           <IconButton
             aria-label={state.flashOn ? 'Flash auto' : 'Flash off'}
             onClick={state.onFlashToggle}
-            sx={{ position: 'absolute', right: 20, top: '50%', transform: 'translateY(-50%)' }}
+            sx={{
+              position: 'absolute',
+              right: 20,
+              top: '50%',
+              transform: 'translateY(-50%)',
+              ...touchTarget,
+              // The black flash-off icon on a light chip, the white one on a dark chip: legible on any picture.
+              bgcolor: state.flashOn ? 'rgba(255, 255, 255, 0.8)' : 'rgba(0, 0, 0, 0.6)',
+              '&:hover': { bgcolor: state.flashOn ? 'rgba(255, 255, 255, 0.9)' : 'rgba(0, 0, 0, 0.7)' },
+            }}
           >
             {state.flashOn ? <FlashOff sx={{ color: 'black' }} /> : <FlashOnOutlined sx={{ color: 'white' }} />}
           </IconButton>
-          <Typography data-testid="code-label" sx={{ position: 'absolute', left: 50, top: 0.4 * screen.height, color: 'white' }}>
-            {state.topUpCode}
-          </Typography>
-          <Typography data-testid="code-end" sx={{ position: 'absolute', right: 60, top: 0.4 * screen.height, color: 'white' }}>
-            #
-          </Typography>
-          <Card sx={{ position: 'absolute', left: 4, bottom: 115, bgcolor: purple[500], p: 1 }}>
+          <Card data-testid="quick-dial" sx={{ position: 'absolute', left: 4, bottom: quickDialBottom(screen), bgcolor: purple[500], p: 1 }}>
             <Box sx={{ display: 'flex', justifyContent: 'center', gap: '10px' }}>
               <QuickDialCard label="EsiPay" onTap={state.onEsiPay} />
               {quickDialCodes.map((code) => (
