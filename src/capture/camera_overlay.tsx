@@ -133,7 +133,7 @@ function Preview({ stream, video }: { stream: MediaStream | null; video: RefObje
 /** The disc around the shutter: black at 12% with a white camera of 72. */
 function Shutter({ onPress, sx }: { onPress: () => void; sx: SxProps<Theme> }) {
   return (
-    <Box sx={{ position: 'absolute', ...sx }}>
+    <Box data-testid="shutter" sx={{ position: 'absolute', ...sx }}>
       <Box sx={{ borderRadius: '50%', bgcolor: 'rgba(0, 0, 0, 0.12)' }}>
         <IconButton aria-label="Take picture" onClick={onPress} sx={{ color: 'white' }}>
           <PhotoCamera sx={{ fontSize: 72 }} />

@@ -2,7 +2,7 @@ import { Check, Close } from '@mui/icons-material';
 import { AppBar, Box, Button, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
 import { useEffect, useRef, useState, type KeyboardEvent as ReactKeyboardEvent, type PointerEvent as ReactPointerEvent } from 'react';
 import type { FileStore } from '../platform/files';
-import { initialCropFrame, moveFrame, reshapeFrame, resizeFrame, type Corner, type FractionRect, type Rect } from './crop_geometry';
+import { diagonalMove, initialCropFrame, moveFrame, reshapeFrame, resizeFrame, type Corner, type FractionRect, type Rect } from './crop_geometry';
 import type { NavigatorController } from './navigator';
 import type { Size } from './screen';
 
@@ -73,6 +73,11 @@ export function arrowMove(key: string, shift: boolean): { dx: number; dy: number
     default:
       return null;
   }
+}
+
+function resizeKeyed(image: Size, frame: Rect, corner: Corner, dx: number, dy: number, ratio: number): Rect {
+  const along = diagonalMove(corner, dx, dy, ratio);
+  return resizeFrame(image, frame, corner, along.dx, along.dy, ratio);
 }
 
 /** Handles take a full 48-pixel touch target, centred on the corner, around a small visible square. */
@@ -152,7 +157,7 @@ export function CropScreen({ files, request, onDone, onCancel }: CropScreenProps
     setFrame(
       kind.kind === 'move'
         ? moveFrame(image, frame, move.dx * s, move.dy * s)
-        : resizeFrame(image, frame, kind.corner, move.dx * s, move.dy * s, ratio),
+        : resizeKeyed(image, frame, kind.corner, move.dx * s, move.dy * s, ratio),
     );
   };
 
@@ -219,25 +224,26 @@ export function CropScreen({ files, request, onDone, onCancel }: CropScreenProps
               sx={{ maxWidth: '100%', maxHeight: 'calc(100vh - 270px)', display: 'block', userSelect: 'none' }}
             />
             {box && (
-              <Box
-                data-testid="crop-frame"
-                role="button"
-                tabIndex={0}
-                aria-label="Crop frame"
-                aria-description="Drag, or use the arrow keys, to move it"
-                onPointerDown={(e) => startDrag(e, { kind: 'move' })}
-                onKeyDown={(e) => onKey(e, { kind: 'move' })}
-                sx={{
-                  position: 'absolute',
-                  ...box,
-                  border: '2px solid white',
-                  boxShadow: '0 0 0 100vmax rgba(0, 0, 0, 0.5)',
-                  cursor: 'move',
-                  touchAction: 'none',
-                  boxSizing: 'border-box',
-                  '&:focus-visible': { outline: '3px solid', outlineColor: 'primary.light', outlineOffset: 2 },
-                }}
-              >
+              // The frame and its handles are siblings: a button may not hold other buttons.
+              <Box data-testid="crop-frame" sx={{ position: 'absolute', ...box }}>
+                <Box
+                  role="button"
+                  tabIndex={0}
+                  aria-label="Crop frame"
+                  aria-description="Drag, or use the arrow keys, to move it"
+                  onPointerDown={(e) => startDrag(e, { kind: 'move' })}
+                  onKeyDown={(e) => onKey(e, { kind: 'move' })}
+                  sx={{
+                    position: 'absolute',
+                    inset: 0,
+                    border: '2px solid white',
+                    boxShadow: '0 0 0 100vmax rgba(0, 0, 0, 0.5)',
+                    cursor: 'move',
+                    touchAction: 'none',
+                    boxSizing: 'border-box',
+                    '&:focus-visible': { outline: '3px solid', outlineColor: 'primary.light', outlineOffset: 2 },
+                  }}
+                />
                 {corners.map((corner) => (
                   <Box
                     key={corner}
