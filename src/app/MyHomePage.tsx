@@ -368,8 +368,14 @@ const homeFrameTheme = createTheme();
 /** Icon buttons get the full 48-pixel touch target. */
 const touchTarget = { p: 1.5 } as const;
 
-/** Labels over the live picture sit on a dark chip: white alone is unreadable on a light card. */
-const overPicture = { px: 0.5, borderRadius: 1, color: 'white', bgcolor: 'rgba(0, 0, 0, 0.6)', pointerEvents: 'none' } as const;
+/**
+ * Labels over the live picture carry a strong dark halo: white alone is unreadable on a light card, and a
+ * halo hides less of the card beneath than a chip would.
+ */
+const overPicture = { color: 'white', textShadow: '0 0 2px #000, 0 0 3px #000, 0 0 6px #000', pointerEvents: 'none' } as const;
+
+/** The same for the flash icon: a dark halo round the white icon, a light one round the black. */
+const iconHalo = (light: boolean) => ({ filter: `drop-shadow(0 0 1.5px ${light ? '#fff' : '#000'}) drop-shadow(0 0 3px ${light ? '#fff' : '#000'})` });
 
 /** Where the quick-dial row sits: in portrait clear above the shutter (25 + 88, and a gap); in landscape in the corner below the frame. */
 function quickDialBottom(screen: { width: number; height: number }): number {
@@ -425,12 +431,13 @@ export function MyHomePage(props: MyHomePageProps) {
               top: '50%',
               transform: 'translateY(-50%)',
               ...touchTarget,
-              // The black flash-off icon on a light chip, the white one on a dark chip: legible on any picture.
-              bgcolor: state.flashOn ? 'rgba(255, 255, 255, 0.8)' : 'rgba(0, 0, 0, 0.6)',
-              '&:hover': { bgcolor: state.flashOn ? 'rgba(255, 255, 255, 0.9)' : 'rgba(0, 0, 0, 0.7)' },
             }}
           >
-            {state.flashOn ? <FlashOff sx={{ color: 'black' }} /> : <FlashOnOutlined sx={{ color: 'white' }} />}
+            {state.flashOn ? (
+              <FlashOff sx={{ color: 'black', ...iconHalo(true) }} />
+            ) : (
+              <FlashOnOutlined sx={{ color: 'white', ...iconHalo(false) }} />
+            )}
           </IconButton>
           <Card data-testid="quick-dial" sx={{ position: 'absolute', left: 4, bottom: quickDialBottom(screen), bgcolor: purple[500], p: 1 }}>
             <Box sx={{ display: 'flex', justifyContent: 'center', gap: '10px' }}>
