@@ -51,7 +51,7 @@ describe('home screen', () => {
     const { fakes } = await renderApp();
     await userEvent.click(screen.getByText('*675#'));
     expect(await screen.findByText('Calling *675#')).toBeInTheDocument();
-    fakes.dialer.handsOver = true;
+    fakes.dialer.outcome = 'handedOver';
     await userEvent.click(screen.getByText('*777#'));
     expect(fakes.dialer.calls).toEqual(['*675#', '*777#']);
     expect(await screen.findByText("*777# handed to the system's dialer")).toBeInTheDocument();
@@ -100,5 +100,14 @@ describe('home screen', () => {
       'Privacy Policy',
       'Change Code',
     ]);
+  });
+
+  it('offers "Privacy choices" in the drawer where the consent SDK asks for it, and opens its form', async () => {
+    const fakes = createFakePlatform();
+    fakes.ads.privacyOptions = true;
+    await renderApp(fakes);
+    await userEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
+    await userEvent.click(within(screen.getByRole('navigation')).getByRole('button', { name: 'Privacy choices' }));
+    expect(fakes.ads.privacyOptionsShown).toBe(1);
   });
 });

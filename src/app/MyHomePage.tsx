@@ -96,6 +96,11 @@ export class _MyHomePageState extends State<MyHomePageProps> {
   recognizing = false;
   /** The recogniser's first download, while it runs. */
   recognizerLoad: RecognizerLoadProgress | null = null;
+  /** A show attempt waiting for the app's return from the dialer (see `showInterstitialAfterCall`). */
+  private showOnReturn = false;
+  private stopResumeWatch: () => void = () => {};
+  /** True once the consent SDK says the user must be able to revisit their privacy choices. */
+  privacyChoices = false;
   /** Where the card frame lay over each photo taken here, for the crop's first frame. */
   private readonly photoFrames = new Map<string, FrameRect | undefined>();
 
@@ -115,12 +120,20 @@ export class _MyHomePageState extends State<MyHomePageProps> {
     this.controller = new TextEditingController('');
     void this.initSP();
     void this._initGoogleMobileAds();
+    void this.services.platform.ads.privacyOptionsRequired().then((required) => {
+      if (required && this.mounted) this.setState(() => (this.privacyChoices = true));
+    });
     this.services.platform.ads.loadInterstitial(appSettings().interstitialAdUnitId, {
       loaded: (ad) => this.onAdLoaded(ad),
       failedToLoad: () => {},
     });
     setUpBanner(this, this.services.platform.ads);
     void this.resumeSignIn();
+    this.stopResumeWatch = this.services.platform.lifecycle.onResume(() => {
+      if (!this.showOnReturn) return;
+      this.showOnReturn = false;
+      this.showInterstitial();
+    });
   }
 
   /** Loads the recogniser after the first drawing, showing the first download's progress and telling a failure. */
@@ -146,6 +159,7 @@ export class _MyHomePageState extends State<MyHomePageProps> {
   }
 
   override dispose(): void {
+    this.stopResumeWatch();
     this._interstitialAd?.release();
     this.bannerAd?.release();
     this.flashOn = false;
@@ -304,6 +318,15 @@ export class _MyHomePageState extends State<MyHomePageProps> {
     });
   }
 
+  /**
+   * The show attempt of a site that dials: made when the app comes back from the call screen, since an ad
+   * shown with the call would come up over the dialer or hide it. Several calls before the return make
+   * one attempt.
+   */
+  showInterstitialAfterCall(): void {
+    this.showOnReturn = true;
+  }
+
   /** Asks for the interstitial; before it has loaded the attempt fails quietly to the debug log. */
   showInterstitial(): void {
     try {
@@ -320,6 +343,10 @@ export class _MyHomePageState extends State<MyHomePageProps> {
 
   onPrivacyPolicy = (): void => {
     this.launch(this.privacyPolicyUri);
+  };
+
+  onPrivacyChoices = (): void => {
+    this.services.platform.ads.showPrivacyOptions().catch((error: unknown) => this.log.print(errorText(error)));
   };
 
   onChangeCode = (): void => {
@@ -346,7 +373,7 @@ export class _MyHomePageState extends State<MyHomePageProps> {
   }
 
   onQuickDial = (code: string): void => {
-    this.showInterstitial();
+    this.showInterstitialAfterCall();
     placeCall(this.services.platform, this.services.overlays, () => dialString(code));
   };
 }

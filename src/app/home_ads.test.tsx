@@ -45,25 +45,32 @@ describe('interstitial show attempts', () => {
   it.each(cases)('$site with the interstitial $interstitial: show request $asks', async ({ site, interstitial, asks, logged }) => {
     const home = homeWith(interstitial);
     await sites[site].run(home);
+    // The sites that dial make their attempt once the app is back from the dialer.
+    home.fakes.lifecycle.resume();
     expect(home.fakes.ads.showRequests).toHaveLength(asks ? 1 : 0);
     expect(home.fakes.log.lines).toEqual(logged ? [notLoaded] : []);
     expect(sites[site].action(home)).toBe(true);
   });
 
-  it('makes one attempt per call in a scan, none after the user dismissed the ad in between', async () => {
-    const twice = homeWith('held');
-    await scanOnce(twice, textOf(['11 22'], ['33 44']));
-    expect(twice.fakes.ads.showRequests).toHaveLength(2);
+  it.each([
+    ['a scan with two calls', (h: ReturnType<typeof startHomeState>) => scanOnce(h, textOf(['11 22'], ['33 44'])), ['*121*1122#', '*121*3344#']],
+    ['"*675#"', async (h: ReturnType<typeof startHomeState>) => h.state.onQuickDial('*675#'), ['*675#']],
+  ])('shows nothing over the dialer after %s, and asks once when the app comes back', async (_case, run, calls) => {
+    const home = homeWith('held');
+    await run(home);
+    expect(home.fakes.dialer.calls).toEqual(calls);
+    expect(home.fakes.ads.showRequests).toHaveLength(0);
+    home.fakes.lifecycle.resume();
+    home.fakes.lifecycle.resume();
+    expect(home.fakes.ads.showRequests).toHaveLength(1);
+  });
 
-    const once = homeWith('held');
-    const setText = once.fakes.clipboard.setText.bind(once.fakes.clipboard);
-    once.fakes.clipboard.setText = async (text) => {
-      if (text === '3344') once.fakes.ads.showRequests[0].dismiss();
-      return setText(text);
-    };
-    await scanOnce(once, textOf(['11 22'], ['33 44']));
-    expect(once.fakes.ads.showRequests).toHaveLength(1);
-    expect(once.fakes.dialer.calls).toEqual(['*121*1122#', '*121*3344#']);
+  it('stops waiting for the return once the home screen has gone', () => {
+    const home = homeWith('held');
+    home.state.onQuickDial('*777#');
+    home.state.dispose();
+    home.fakes.lifecycle.resume();
+    expect(home.fakes.ads.showRequests).toHaveLength(0);
   });
 
   it('loads one interstitial per home screen, with its own unit, and none again after a failure', () => {

@@ -13,6 +13,9 @@ export interface DrawerActions {
   readonly onPrivacyPolicy: () => void;
   readonly onChangeCode: () => void;
   readonly signedIn: SignedIn | null;
+  /** Shown only where the consent SDK asks for a way back to the user's ad privacy choices. */
+  readonly privacyChoices: boolean;
+  readonly onPrivacyChoices: () => void;
 }
 
 /** The header says who is signed in, or shows the app when nobody is; white on the app's purple (7:1 and more). */
@@ -56,6 +59,13 @@ export function HomeDrawer({ open, setOpen, state }: { open: boolean; setOpen: (
               <ListItemText primary="Change Code" />
             </ListItemButton>
           </ListItem>
+          {state.privacyChoices && (
+            <ListItem disablePadding>
+              <ListItemButton onClick={state.onPrivacyChoices} sx={{ minHeight: 48 }}>
+                <ListItemText primary="Privacy choices" />
+              </ListItemButton>
+            </ListItem>
+          )}
         </List>
       </Box>
     </SwipeableDrawer>

@@ -1,21 +1,21 @@
 // @vitest-environment node
 import { describe, expect, test } from 'vitest';
-import { dialString } from '../platform/dialer';
+import { dialString, type DialOutcome } from '../platform/dialer';
 import { FakeDebugLog } from '../platform/fake/fake_debug_log';
 import { FakeDialer } from '../platform/fake/fake_services';
 import { OverlayController } from '../toolkit/overlays';
 import { callReport, placeCall, type CopyOutcome } from './place_call';
 
 describe('callReport', () => {
-  test.each<[boolean, CopyOutcome, string]>([
-    [false, 'copied', 'Calling *121*4817209355261048# — number copied'],
-    [false, 'notCopied', 'Number not copied — calling *121*4817209355261048#'],
-    [false, 'none', 'Calling *121*4817209355261048#'],
-    [true, 'copied', "*121*4817209355261048# handed to the system's dialer — number copied"],
-    [true, 'notCopied', "Number not copied — *121*4817209355261048# handed to the system's dialer"],
-    [true, 'none', "*121*4817209355261048# handed to the system's dialer"],
-  ])('a dialer that hands over: %s, copy %s: %j', (handsOver, copy, text) => {
-    expect(callReport('*121*4817209355261048#', handsOver, copy)).toBe(text);
+  test.each<[DialOutcome, CopyOutcome, string]>([
+    ['placed', 'copied', 'Calling *121*4817209355261048# — number copied'],
+    ['placed', 'notCopied', 'Number not copied — calling *121*4817209355261048#'],
+    ['placed', 'none', 'Calling *121*4817209355261048#'],
+    ['handedOver', 'copied', "*121*4817209355261048# handed to the system's dialer — number copied"],
+    ['handedOver', 'notCopied', "Number not copied — *121*4817209355261048# handed to the system's dialer"],
+    ['handedOver', 'none', "*121*4817209355261048# handed to the system's dialer"],
+  ])('a call %s, copy %s: %j', (outcome, copy, text) => {
+    expect(callReport('*121*4817209355261048#', outcome, copy)).toBe(text);
   });
 });
 

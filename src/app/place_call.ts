@@ -1,12 +1,14 @@
 import { errorText } from '../platform/debug_log';
+import type { DialOutcome } from '../platform/dialer';
 import type { Platform } from '../platform/index';
 import type { OverlayController } from '../toolkit/overlays';
 
 /** What became of the copy that went before a call: a scan copies the card number, other calls copy nothing. */
 export type CopyOutcome = 'copied' | 'notCopied' | 'none';
 
-/** The snack bar's words for a call the dialer took: the code as dialled, and whether the number was copied. */
-export function callReport(call: string, handsOver: boolean, copy: CopyOutcome): string {
+/** The snack bar's words for a call the dialer took: the code as dialled, where it went, and whether the number was copied. */
+export function callReport(call: string, outcome: DialOutcome, copy: CopyOutcome): string {
+  const handsOver = outcome === 'handedOver';
   const what = handsOver ? `${call} handed to the system's dialer` : `Calling ${call}`;
   switch (copy) {
     case 'copied':
@@ -38,7 +40,7 @@ export function placeCall(
     return false;
   }
   platform.dialer.call(call).then(
-    () => overlays.showSnackBar(callReport(call, platform.dialer.handsOver, copy)),
+    (outcome) => overlays.showSnackBar(callReport(call, outcome, copy)),
     (error: unknown) => {
       platform.log.print(errorText(error));
       overlays.showSnackBar(`Could not call ${call}`);

@@ -64,7 +64,7 @@ describe('a scan', () => {
     expect(r.events).toEqual(['Image Taken', 'CardScanned']);
     expect(r.notified).toBeNull();
     expect(r.state.cardFound).toBe(false);
-    expect(r.fakes.log.lines).toEqual([notLoaded, 'Scan ended: the number read holds more than digits']);
+    expect(r.fakes.log.lines).toEqual(['Scan ended: the number read holds more than digits']);
   });
 
   it.each([
@@ -103,7 +103,7 @@ describe('a scan', () => {
     expect(r.dials).toEqual([`*121*${digits}#`]);
     expect(r.clipboard).toEqual([]);
     expect(r.notified).toBeNull();
-    expect(r.fakes.log.lines).toEqual(['NotAllowedError: Document is not focused.', notLoaded]);
+    expect(r.fakes.log.lines).toEqual(['NotAllowedError: Document is not focused.']);
     await vi.waitFor(() => expect(r.overlays.snackBar?.value.text).toBe(`Number not copied — calling *121*${digits}#`));
   });
 
@@ -118,6 +118,9 @@ describe('a scan', () => {
       fakes.cloud.analyticsClient.failNext(new Error('blocked'));
     });
     expect(r.dials).toEqual([`*121*${digits}#`]);
+    expect(r.fakes.log.lines).toEqual(['blocked', 'blocked']);
+    // The show attempt waits for the return from the dialer.
+    r.fakes.lifecycle.resume();
     expect(r.fakes.log.lines).toEqual(['blocked', 'blocked', notLoaded]);
   });
 

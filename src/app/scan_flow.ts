@@ -39,7 +39,7 @@ export interface ScanHost {
   cardFound: boolean;
   scanning: boolean;
   setRecognizing(recognizing: boolean): void;
-  showInterstitial(): void;
+  showInterstitialAfterCall(): void;
 }
 
 /** Analytics is a side concern: an event that cannot be recorded is logged and the scan goes on. */
@@ -102,7 +102,7 @@ export async function runScan(host: ScanHost, path: string, frame: FrameRect | u
       if (!placeCall(platform, overlays, () => topUpCall(host.topUpCode, step.number), copied)) continue;
       called = true;
       host.cardFound = true;
-      if (!host.adDismissed) host.showInterstitial();
+      if (!host.adDismissed) host.showInterstitialAfterCall();
     }
     if (!called && host.mounted) overlays.showNotification(unclearScan);
   } catch (error) {

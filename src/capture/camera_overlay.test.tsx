@@ -173,4 +173,33 @@ describe('CameraOverlay', () => {
     expect(fakes.camera.handles).toHaveLength(2);
     expect(fakes.camera.lastHandle!.disposed).toBe(false);
   });
+
+  it.each([
+    ['the camera is taken from it', (fakes: FakePlatform) => fakes.camera.lastHandle!.lose(), false],
+    ['the camera was taken silently while in the background', (fakes: FakePlatform) => fakes.camera.lastHandle!.lose(false), true],
+    ['opening failed in the background', (fakes: FakePlatform) => {
+      fakes.camera.lastHandle!.lose();
+      fakes.camera.lastHandle!.finishInitialize(new CameraError('in-use', 'Could not start video source'));
+    }, true],
+  ])('opens the camera again where %s', async (_case, takeAway, onResume) => {
+    const fakes = createFakePlatform();
+    renderOverlay(fakes);
+    const first = fakes.camera.lastHandle!;
+    await act(async () => first.finishInitialize());
+    await act(async () => takeAway(fakes));
+    const beforeResume = fakes.camera.handles.length;
+    act(() => fakes.lifecycle.resume());
+    expect(first.disposed).toBe(true);
+    expect(beforeResume < fakes.camera.handles.length).toBe(onResume);
+    await act(async () => fakes.camera.lastHandle!.finishInitialize());
+    expect(screen.getByRole('button', { name: 'Take picture' })).toBeInTheDocument();
+  });
+
+  it('leaves a running camera alone when the app comes back', async () => {
+    const fakes = createFakePlatform();
+    renderOverlay(fakes);
+    await act(async () => fakes.camera.lastHandle!.finishInitialize());
+    act(() => fakes.lifecycle.resume());
+    expect(fakes.camera.handles).toHaveLength(1);
+  });
 });

@@ -22,7 +22,7 @@ export interface CameraOverlayProps {
 
 const hapticPulses = 10;
 
-type CameraServices = Pick<Platform, 'camera' | 'haptics' | 'log'>;
+type CameraServices = Pick<Platform, 'camera' | 'haptics' | 'log' | 'lifecycle'>;
 
 export class CameraOverlayState extends State<CameraOverlayProps> {
   /** The camera handle while the view owns the camera. */
@@ -51,6 +51,9 @@ export class CameraOverlayState extends State<CameraOverlayProps> {
     const handle = this.services.camera.open(this.widget.camera, { resolution: 'max', audio: false });
     this.controller = handle;
     this.failure = null;
+    handle.onLost(() => {
+      if (this.controller === handle) this.reopenCamera();
+    });
     handle.initialize().then(
       () => {
         if (this.controller === handle) this.setState();
@@ -65,6 +68,20 @@ export class CameraOverlayState extends State<CameraOverlayProps> {
         });
       },
     );
+  }
+
+  /** A new handle in place of one whose camera was taken away. */
+  reopenCamera(): void {
+    this.releaseCamera();
+    this.setState(() => this.openCamera());
+  }
+
+  /**
+   * Back in the foreground (after a call, say): a camera taken meanwhile, or one that could not be
+   * opened in the background or without permission, is opened again.
+   */
+  onAppResume(): void {
+    if (this.failure || this.controller?.isLost) this.reopenCamera();
   }
 
   /** Frees the camera without waiting, so a covered screen does not hold it. */
@@ -168,6 +185,10 @@ export function CameraOverlay(props: CameraOverlayProps) {
     if (visible) state.openCamera();
     else state.releaseCamera();
   }, [state, visible]);
+
+  useEffect(() => {
+    if (visible) return platform.lifecycle.onResume(() => state.onAppResume());
+  }, [platform, state, visible]);
 
   const handle = state.controller;
   const ready = handle?.isInitialized === true;

@@ -1,11 +1,12 @@
 import { CodedError } from './coded_error';
 
 /**
- * Codes of `AdError`: no network to ask ('offline'), the network had no ad ('no-fill'), the ad SDK could
- * not be started ('not-started'), a later interstitial load took this one's place on the device
- * ('replaced'), the interstitial had been shown already ('already-shown'), anything else ('failed').
+ * Codes of `AdError`: no network to ask ('offline'), the network had no ad ('no-fill'), the consent SDK
+ * allows no ad request ('no-consent'), the ad SDK could not be started ('not-started'), a later
+ * interstitial load took this one's place on the device ('replaced'), the interstitial had been shown
+ * already ('already-shown'), anything else ('failed').
  */
-export type AdErrorCode = 'offline' | 'no-fill' | 'not-started' | 'replaced' | 'already-shown' | 'failed';
+export type AdErrorCode = 'offline' | 'no-fill' | 'no-consent' | 'not-started' | 'replaced' | 'already-shown' | 'failed';
 
 export class AdError extends CodedError<AdErrorCode> {
   override readonly name = 'AdError';
@@ -80,6 +81,13 @@ export interface BannerDisplay {
 export interface AdFacility {
   /** Starts the SDK (and asks for the user's consent where that is needed). Never rejects. */
   start(): Promise<void>;
+  /**
+   * Whether the user must be offered a way back to the privacy choices they made in the consent form;
+   * known once the consent flow has run. Never rejects.
+   */
+  privacyOptionsRequired(): Promise<boolean>;
+  /** Shows the consent SDK's privacy options form; resolves once the user has closed it. */
+  showPrivacyOptions(): Promise<void>;
   /** Loads an interstitial with a plain request: later, exactly one of the two callbacks runs. */
   loadInterstitial(unitId: string, callbacks: InterstitialLoadCallbacks): void;
   /** Creates a banner and loads it with a plain request: later, exactly one of the listener's callbacks runs. */

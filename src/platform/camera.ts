@@ -43,6 +43,13 @@ export interface CameraHandle {
   setFlashMode(mode: FlashMode): Promise<void>;
   /** Rejects with code 'capture-in-progress' while another picture on this handle is being taken. */
   takePicture(): Promise<PhotoFile>;
+  /**
+   * True once the camera has been taken from the initialised handle (another app took it, or the system
+   * did while the app was in the background); the handle shows nothing more and a new one must be opened.
+   */
+  readonly isLost: boolean;
+  /** Calls `onLost` when the camera is taken from this handle after its initialisation. */
+  onLost(onLost: () => void): void;
   /** Frees the camera. Safe to call more than once. */
   dispose(): Promise<void>;
 }

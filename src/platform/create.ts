@@ -6,6 +6,7 @@ import { CapacitorAppLifecycle } from './native/capacitor_app_lifecycle';
 import { CapacitorClipboard } from './native/capacitor_clipboard';
 import { CapacitorHaptics } from './native/capacitor_haptics';
 import { CapacitorFirebaseGoogleSignIn } from './native/capacitor_firebase_google_sign_in';
+import { FallbackTextRecognition } from './native/fallback_text_recognition';
 import { InAppBrowserLinkOpener } from './native/in_app_browser_link_opener';
 import { MlKitTextRecognition } from './native/ml_kit_text_recognition';
 import { NativeFirebaseAnalytics } from './native/native_firebase_analytics';
@@ -48,7 +49,8 @@ function composePlatform(recorders: Recorders): Platform {
   if (Capacitor.isNativePlatform()) {
     return {
       ...shared,
-      textRecognition: new MlKitTextRecognition(files),
+      // ML Kit first; where it cannot read (model not yet downloaded, no Play services), PP-OCR in the WebView.
+      textRecognition: new FallbackTextRecognition(new MlKitTextRecognition(files), new PaddleOnnxTextRecognition(files, log), log),
       links: new InAppBrowserLinkOpener(),
       googleSignIn: new CapacitorFirebaseGoogleSignIn(),
       ads: new AdmobAdFacility(),

@@ -1,16 +1,27 @@
 import { CodedError } from './coded_error';
 
 /**
+ * Codes of `DialerError`: the phone has nothing that places calls ('unavailable'), anything else
+ * ('failed').
+ */
+export type DialerErrorCode = 'unavailable' | 'failed';
+
+export class DialerError extends CodedError<DialerErrorCode> {
+  override readonly name = 'DialerError';
+}
+
+/**
+ * What became of a call: placed at once, or handed to the system's dialer with the code filled in, for the
+ * user to press call there (a browser has no dialer of its own; Android without the phone permission).
+ */
+export type DialOutcome = 'placed' | 'handedOver';
+
+/**
  * Places a call to a dial string, USSD codes included, without the dialer's confirmation. A number that is not a
  * dial string is refused with a `DialStringError` and no call.
  */
 export interface DirectDialer {
-  /**
-   * True where the text only goes to the system's dialer, for the user to place the call there (a browser
-   * has no dialer of its own); false where the call is placed at once.
-   */
-  readonly handsOver: boolean;
-  call(number: string): Promise<void>;
+  call(number: string): Promise<DialOutcome>;
 }
 
 export type DialStringErrorCode = 'empty' | 'not-dialable';

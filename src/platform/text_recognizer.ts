@@ -1,3 +1,5 @@
+import { CodedError } from './coded_error';
+
 /** One line of recognised text. */
 export interface TextLine {
   readonly text: string;
@@ -33,4 +35,11 @@ export interface TextRecognition {
    * later loads: a call without them after a failure tries again and reports to the same listeners.
    */
   preload(onProgress?: (progress: RecognizerLoadProgress) => void, onFailure?: (error: Error) => void): void;
+}
+
+/** Code of `TextRecognitionError`: no reader on this phone could read the image ('no-reader'). */
+export type TextRecognitionErrorCode = 'no-reader';
+
+export class TextRecognitionError extends CodedError<TextRecognitionErrorCode> {
+  override readonly name = 'TextRecognitionError';
 }

@@ -151,8 +151,20 @@ export class FakeAds implements AdFacility {
   /** Each ad released, once, in order. */
   readonly releases: (FakeInterstitialAd | FakeBannerAd)[] = [];
 
+  /** What `privacyOptionsRequired()` answers. */
+  privacyOptions = false;
+  privacyOptionsShown = 0;
+
   async start(): Promise<void> {
     this.starts++;
+  }
+
+  async privacyOptionsRequired(): Promise<boolean> {
+    return this.privacyOptions;
+  }
+
+  async showPrivacyOptions(): Promise<void> {
+    this.privacyOptionsShown++;
   }
 
   loadInterstitial(unitId: string, callbacks: InterstitialLoadCallbacks): void {

@@ -45,6 +45,19 @@ export class FakeCameraHandle implements CameraHandle {
     });
   }
 
+  isLost = false;
+  private readonly lostListeners: (() => void)[] = [];
+
+  onLost(onLost: () => void): void {
+    this.lostListeners.push(onLost);
+  }
+
+  /** Another app takes the camera; `notify` false: taken silently, as in the background. */
+  lose(notify = true): void {
+    this.isLost = true;
+    if (notify) this.lostListeners.forEach((listener) => listener());
+  }
+
   async dispose(): Promise<void> {
     this.disposed = true;
   }

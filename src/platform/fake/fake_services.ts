@@ -1,7 +1,7 @@
 import type { AppLifecycle } from '../app_lifecycle';
 import type { Clipboard } from '../clipboard';
 import type { AnalyticsClient, CloudApp, CloudOptions } from '../cloud';
-import type { DirectDialer } from '../dialer';
+import type { DialOutcome, DirectDialer } from '../dialer';
 import type { Haptics } from '../haptics';
 import { deferred, type Deferred } from './deferred';
 
@@ -20,17 +20,19 @@ export class FakeHaptics implements Haptics {
 
 export class FakeDialer implements DirectDialer {
   readonly calls: string[] = [];
-  handsOver = false;
+  /** What each call answers: placed, or handed over to the system's dialer. */
+  outcome: DialOutcome = 'placed';
   private failures: unknown[] = [];
 
   failNext(error: unknown = new Error('The call could not be placed')): void {
     this.failures.push(error);
   }
 
-  async call(number: string): Promise<void> {
+  async call(number: string): Promise<DialOutcome> {
     const failure = this.failures.shift();
     if (failure) throw failure;
     this.calls.push(number);
+    return this.outcome;
   }
 }
 
@@ -97,6 +99,18 @@ export class FakeLifecycle implements AppLifecycle {
   /** The system back button. */
   pressBack(): void {
     this.listeners.forEach((l) => l());
+  }
+
+  private resumeListeners: (() => void)[] = [];
+
+  onResume(onResume: () => void): () => void {
+    this.resumeListeners.push(onResume);
+    return () => (this.resumeListeners = this.resumeListeners.filter((l) => l !== onResume));
+  }
+
+  /** The app back in the foreground, as after a call. */
+  resume(): void {
+    this.resumeListeners.forEach((l) => l());
   }
 
   exit(): void {

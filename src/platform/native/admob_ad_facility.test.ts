@@ -10,12 +10,12 @@ import { BANNER_SIZE, type AdError, type BannerAd, type InterstitialAd } from '.
 import { deferred, type Deferred } from '../fake/deferred';
 import { AdmobAdFacility, type AdMobCalls } from './admob_ad_facility';
 
-const consent = (status: AdmobConsentStatus, canRequestAds: boolean): AdmobConsentInfo => ({
+const consent = (status: AdmobConsentStatus, canRequestAds: boolean, privacyOptions = 'NOT_REQUIRED'): AdmobConsentInfo => ({
   status,
   canRequestAds,
   isConsentFormAvailable: true,
   // The plugin neither exports nor ships this enum.
-  privacyOptionsRequirementStatus: 'UNKNOWN' as AdmobConsentInfo['privacyOptionsRequirementStatus'],
+  privacyOptionsRequirementStatus: privacyOptions as AdmobConsentInfo['privacyOptionsRequirementStatus'],
 });
 
 /** The plugin as a stand-in: records each call as a line, answers as set, sends events on command. */
@@ -37,13 +37,16 @@ class StandInAdMob implements AdMobCalls {
     if (this.consentInfo instanceof Error) throw this.consentInfo;
     return this.consentInfo;
   }
+  async showPrivacyOptionsForm(): Promise<void> {
+    this.calls.push('showPrivacyOptionsForm');
+  }
   async showConsentForm(): Promise<AdmobConsentInfo> {
     this.calls.push('showConsentForm');
     if (this.consentForm instanceof Error) throw this.consentForm;
     return this.consentForm;
   }
   prepareInterstitial(options: AdOptions): Promise<AdLoadInfo> {
-    this.calls.push(`prepareInterstitial ${options.adId} npa=${options.npa}`);
+    this.calls.push(`prepareInterstitial ${options.adId}`);
     const load = deferred<AdLoadInfo>();
     this.prepares.push(load);
     return load.promise;
@@ -52,8 +55,11 @@ class StandInAdMob implements AdMobCalls {
     this.calls.push('showInterstitial');
     if (this.showInterstitialError) throw this.showInterstitialError;
   }
+  /** The plugin's one banner view; as patched (patches/), showBanner moves a drawn view and loads nothing. */
+  private viewDrawn = false;
   async showBanner(options: BannerAdOptions): Promise<void> {
-    this.calls.push(`showBanner ${options.adSize} ${options.position} ${options.margin}`);
+    this.calls.push(`${this.viewDrawn ? 'moveBanner' : 'showBanner'} ${options.adSize} ${options.position} ${options.margin}`);
+    this.viewDrawn = true;
   }
   async hideBanner(): Promise<void> {
     this.calls.push('hideBanner');
@@ -63,6 +69,7 @@ class StandInAdMob implements AdMobCalls {
   }
   async removeBanner(): Promise<void> {
     this.calls.push('removeBanner');
+    this.viewDrawn = false;
   }
   // One implementation stands for the plugin's overloads, one per event.
   addListener = ((eventName: string, listener: (info: unknown) => void) => {
@@ -71,6 +78,8 @@ class StandInAdMob implements AdMobCalls {
   }) as AdMobCalls['addListener'];
 
   emit(eventName: string, info: unknown = {}): void {
+    // A banner that fails to load is destroyed by the plugin.
+    if (eventName === 'bannerAdFailedToLoad') this.viewDrawn = false;
     this.listeners.get(eventName)?.(info);
   }
 
@@ -117,37 +126,35 @@ function loadBanner(ads: AdmobAdFacility, log: string[], name: string): BannerAd
 describe('AdmobAdFacility: consent and start', () => {
   const notRequired = consent(AdmobConsentStatus.NOT_REQUIRED, true);
   const required = consent(AdmobConsentStatus.REQUIRED, false);
-  const obtained = consent(AdmobConsentStatus.OBTAINED, true);
-  it.each<[string, AdmobConsentInfo | Error, AdmobConsentInfo | Error, string[]]>([
-    ['not required', notRequired, obtained, ['requestConsentInfo', 'initialize', 'prepareInterstitial interstitial-unit npa=false']],
-    [
-      'required, and given through the form',
-      required,
-      obtained,
-      ['requestConsentInfo', 'showConsentForm', 'initialize', 'prepareInterstitial interstitial-unit npa=false'],
-    ],
-    [
-      'required, and the form closed without it',
-      required,
-      required,
-      ['requestConsentInfo', 'showConsentForm', 'initialize', 'prepareInterstitial interstitial-unit npa=true'],
-    ],
-    [
-      'required, and the form failed',
-      required,
-      new Error('Form unavailable'),
-      ['requestConsentInfo', 'showConsentForm', 'initialize', 'prepareInterstitial interstitial-unit npa=true'],
-    ],
-    ['unknown: offline', new Error('Network error'), obtained, ['requestConsentInfo', 'initialize', 'prepareInterstitial interstitial-unit npa=true']],
-  ])('consent %s: asked before the first request, which is non-personalised without it', async (_case, info, form, calls) => {
+  const obtained = consent(AdmobConsentStatus.OBTAINED, true, 'REQUIRED');
+  const ask = ['requestConsentInfo'];
+  const form = ['requestConsentInfo', 'showConsentForm'];
+  const load = ['initialize', 'prepareInterstitial interstitial-unit'];
+  it.each<[string, AdmobConsentInfo | Error, AdmobConsentInfo | Error, string[], string[], boolean]>([
+    ['not required', notRequired, obtained, [...ask, ...load], ['loaded'], false],
+    ['required, and given through the form', required, obtained, [...form, ...load], ['loaded'], true],
+    ['required, and the form closed without it', required, required, form, ['failed to load: no-consent'], false],
+    ['required, and the form failed', required, new Error('Form unavailable'), form, ['failed to load: no-consent'], false],
+    ['unknown: offline', new Error('Network error'), obtained, ask, ['failed to load: no-consent'], false],
+  ])('consent %s: asked before any request; without it the SDK is not started and nothing is asked for', async (_case, info, form, calls, outcome, privacyOptions) => {
     const plugin = new StandInAdMob();
     plugin.consentInfo = info;
     plugin.consentForm = form;
     const ads = new AdmobAdFacility(plugin);
     void ads.start();
-    loadInterstitial(ads);
+    const { log } = loadInterstitial(ads);
+    await settled();
+    plugin.prepares[0]?.resolve({ adUnitId: 'interstitial-unit' });
     await settled();
     expect(plugin.calls).toEqual(calls);
+    expect(log.map((line) => line.split(' The')[0])).toEqual(outcome);
+    await expect(ads.privacyOptionsRequired()).resolves.toBe(privacyOptions);
+  });
+
+  it('shows the privacy options form on request', async () => {
+    const plugin = new StandInAdMob();
+    await new AdmobAdFacility(plugin).showPrivacyOptions();
+    expect(plugin.calls).toEqual(['showPrivacyOptionsForm']);
   });
 
   it('never rejects its start; when the SDK cannot start, every load fails as not started', async () => {
@@ -272,10 +279,11 @@ describe('AdmobAdFacility: the one banner view', () => {
     plugin.emit('bannerAdLoaded');
     expect(log).toEqual(['meter list loaded']);
 
+    // Displayed: the banner drawn for its load moves into the box, with no second request.
     const meterListBox = boxAt(64);
     let meterListDisplay = meterList.display(meterListBox);
     await settled();
-    expect(plugin.newCalls()).toEqual(['removeBanner', 'showBanner BANNER TOP_CENTER 64']);
+    expect(plugin.newCalls()).toEqual(['moveBanner BANNER TOP_CENTER 64']);
 
     // The buy dialog opens: the meter list's banner goes; the dialog's loads hidden where the last showed.
     meterListDisplay.remove();
@@ -285,7 +293,7 @@ describe('AdmobAdFacility: the one banner view', () => {
     plugin.emit('bannerAdLoaded');
     const buyDialogDisplay = buyDialog.display(boxAt(600));
     await settled();
-    expect(plugin.newCalls()).toEqual(['removeBanner', 'showBanner BANNER BOTTOM_CENTER 118']);
+    expect(plugin.newCalls()).toEqual(['moveBanner BANNER BOTTOM_CENTER 118']);
 
     // The dialog closes: the meter list's banner is drawn again in its own box.
     buyDialogDisplay.remove();
@@ -328,7 +336,7 @@ describe('AdmobAdFacility: the one banner view', () => {
     top = 500;
     window.dispatchEvent(new Event('resize'));
     await settled();
-    expect(plugin.newCalls()).toEqual(['removeBanner', 'showBanner BANNER BOTTOM_CENTER 218']);
+    expect(plugin.newCalls()).toEqual(['moveBanner BANNER BOTTOM_CENTER 218']);
   });
 
   it('fails a banner once and goes on with the next load; a released banner hears nothing', async () => {

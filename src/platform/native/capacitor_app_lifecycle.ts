@@ -7,6 +7,11 @@ export class CapacitorAppLifecycle implements AppLifecycle {
     return () => void listener.then((l) => l.remove());
   }
 
+  onResume(onResume: () => void): () => void {
+    const listener = App.addListener('resume', () => onResume());
+    return () => void listener.then((l) => l.remove());
+  }
+
   exit(): void {
     void App.exitApp();
   }

@@ -47,6 +47,12 @@ class RecordingCameraHandle implements CameraHandle {
   get previewStream(): MediaStream | null {
     return this.inner.previewStream;
   }
+  get isLost(): boolean {
+    return this.inner.isLost;
+  }
+  onLost(onLost: () => void): void {
+    this.inner.onLost(onLost);
+  }
   initialize(): Promise<void> {
     return this.inner.initialize();
   }

@@ -20,6 +20,15 @@ export class BrowserHistoryLifecycle implements AppLifecycle {
     return () => window.removeEventListener('popstate', onPopState);
   }
 
+  /** The page coming back into view: the tab shown again, or the browser back from the phone's dialer. */
+  onResume(onResume: () => void): () => void {
+    const onVisibility = () => {
+      if (document.visibilityState === 'visible') onResume();
+    };
+    document.addEventListener('visibilitychange', onVisibility);
+    return () => document.removeEventListener('visibilitychange', onVisibility);
+  }
+
   exit(): void {
     // Back past the guard and the page's own entry: to wherever the user came from.
     this.leaving = true;

@@ -79,6 +79,7 @@ class MediaStreamCameraHandle implements CameraHandle {
   private flashMode: FlashMode = 'off';
   private capture: ImageCaptureLike | null = null;
   private disposed = false;
+  private readonly lostListeners: (() => void)[] = [];
   readonly description: CameraDescription;
   private readonly options: CameraOpenOptions;
   private readonly files: FileStore;
@@ -113,6 +114,18 @@ class MediaStreamCameraHandle implements CameraHandle {
     this.previewStream = stream;
     this.capture = ImageCaptureClass ? new ImageCaptureClass(track) : null;
     this.isInitialized = true;
+    // The track ends when another app takes the camera, or Android does while the app is in the background.
+    track.addEventListener('ended', () => {
+      if (!this.disposed) this.lostListeners.forEach((listener) => listener());
+    });
+  }
+
+  get isLost(): boolean {
+    return this.isInitialized && !this.disposed && this.previewStream?.getVideoTracks()[0]?.readyState === 'ended';
+  }
+
+  onLost(onLost: () => void): void {
+    this.lostListeners.push(onLost);
   }
 
   /** Opening with the highest width and height the track reports is the web's form of a "max" preset. */

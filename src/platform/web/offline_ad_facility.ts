@@ -32,6 +32,13 @@ class OfflineBanner implements BannerAd {
 export class OfflineAdFacility implements AdFacility {
   async start(): Promise<void> {}
 
+  // No ad network, so no choices about it to revisit.
+  async privacyOptionsRequired(): Promise<boolean> {
+    return false;
+  }
+
+  async showPrivacyOptions(): Promise<void> {}
+
   loadInterstitial(_unitId: string, callbacks: InterstitialLoadCallbacks): void {
     queueMicrotask(() => callbacks.failedToLoad(offline()));
   }

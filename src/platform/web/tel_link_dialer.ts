@@ -1,4 +1,4 @@
-import { dialString, type DirectDialer } from '../dialer';
+import { dialString, type DialOutcome, type DirectDialer } from '../dialer';
 
 /**
  * A dial string as a `tel:` URI. `#` must be sent as `%23`: an unencoded `#` starts the URI's fragment and the
@@ -25,15 +25,14 @@ function followLink(uri: string): void {
 
 /** A browser cannot place a call: a `tel:` link hands the code to the phone's dialer. */
 export class TelLinkDialer implements DirectDialer {
-  readonly handsOver = true;
-
   private readonly handOff: TelHandOff;
 
   constructor(handOff: TelHandOff = followLink) {
     this.handOff = handOff;
   }
 
-  async call(number: string): Promise<void> {
+  async call(number: string): Promise<DialOutcome> {
     this.handOff(telUri(number));
+    return 'handedOver';
   }
 }

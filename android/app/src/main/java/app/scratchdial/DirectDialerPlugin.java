@@ -3,6 +3,7 @@ package app.scratchdial;
 import android.Manifest;
 import android.content.Intent;
 import android.net.Uri;
+import android.widget.Toast;
 import com.getcapacitor.PermissionState;
 import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
@@ -44,21 +45,40 @@ public class DirectDialerPlugin extends Plugin {
     @PermissionCallback
     private void onCallPermission(PluginCall call) {
         if (getPermissionState("call") != PermissionState.GRANTED) {
-            call.reject("Permission to place calls was refused");
+            // The app then opens the dialer instead (dial), which needs no permission.
+            call.reject("Permission to place calls was refused", "permission-denied");
             return;
         }
         placeCall(call, call.getString("number"));
     }
 
+    /** Opens the dialer with the number filled in (ACTION_DIAL, no permission); the user presses call. */
+    @PluginMethod
+    public void dial(PluginCall call) {
+        String number = call.getString("number");
+        if (number == null || number.isEmpty()) {
+            call.reject("No number to call");
+            return;
+        }
+        String notice = call.getString("notice");
+        if (notice != null) {
+            getActivity().runOnUiThread(() -> Toast.makeText(getContext(), notice, Toast.LENGTH_LONG).show());
+        }
+        startDialer(call, new Intent(Intent.ACTION_DIAL, Uri.parse("tel:" + Uri.encode(number))));
+    }
+
     private void placeCall(PluginCall call, String number) {
         // Uri.encode turns "#" into "%23": an unencoded "#" starts the URI's fragment and is dropped.
-        Intent intent = new Intent(Intent.ACTION_CALL, Uri.parse("tel:" + Uri.encode(number)));
+        startDialer(call, new Intent(Intent.ACTION_CALL, Uri.parse("tel:" + Uri.encode(number))));
+    }
+
+    private void startDialer(PluginCall call, Intent intent) {
         intent.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK);
         try {
             getActivity().startActivity(intent);
             call.resolve();
         } catch (Exception e) {
-            call.reject("The call could not be placed: " + e.getMessage());
+            call.reject("The call could not be placed: " + e.getMessage(), "unavailable");
         }
     }
 }
