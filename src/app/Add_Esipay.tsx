@@ -21,6 +21,9 @@ function numberErrorText(error: MeterNumberFormatError): string {
   return error.code === 'outOfRange' ? 'This meter number is too long' : 'Enter the meter number in digits';
 }
 
+/** A field's tappable line is a full 48-pixel touch target. */
+const fieldTarget = { minHeight: 48 } as const;
+
 /** The width a modal dialog may take: the screen less the dialog's margins, at most the dialog's widest. */
 const dialogWidth = 'min(600px, calc(100vw - 64px))';
 
@@ -87,7 +90,7 @@ export function AddTodoScreen() {
           justifyContent: 'space-evenly',
         }}
       >
-        <TextField variant="standard" label="Title" placeholder="Dezida Zido " {...title} />
+        <TextField variant="standard" label="Title" placeholder="Dezida Zido " {...title} slotProps={{ input: { sx: fieldTarget } }} />
         <Box sx={{ height: 36 }} />
         <TextField
           variant="standard"
@@ -95,6 +98,7 @@ export function AddTodoScreen() {
           error={state.numberError !== null}
           helperText={state.numberError}
           {...number}
+          slotProps={{ input: { sx: fieldTarget } }}
         />
         <Button
           variant="contained"

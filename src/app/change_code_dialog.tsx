@@ -31,6 +31,7 @@ export function ChangeCodeDialog({ state }: { state: CodeDialogOwner }) {
           fullWidth
           error={problem !== null}
           helperText={problem ?? `In use: ${state.topUpCode}`}
+          slotProps={{ input: { sx: { minHeight: 48 } } }}
         />
         <Button sx={{ mt: 1.5, minHeight: 48 }} onClick={() => void state.confirmCode(route).then(setProblem)}>
           Confirm

@@ -67,6 +67,9 @@ export class _EsiPayAmountState extends State<EsiPayAmountProps> {
 /** The dialog as tall as a dialog may be: the screen less the dialog's margins. */
 const dialogSize = { width: 'min(600px, calc(100vw - 64px))', height: 'calc(100vh - 64px)' } as const;
 
+/** The field's tappable line is a full 48-pixel touch target. */
+const fieldTarget = { minHeight: 48 } as const;
+
 const labelRow = { display: 'flex', justifyContent: 'space-evenly', alignItems: 'center' } as const;
 
 /** The buy dialog's content: the meter, an amount and "Buy Esi Pay". */
@@ -81,7 +84,7 @@ export function EsiPayAmount(props: EsiPayAmountProps) {
 
   return (
     <Box sx={{ position: 'relative', ...dialogSize }}>
-      <IconButton aria-label="Close" onClick={state.onClose} sx={{ position: 'absolute', top: 0, right: 0 }}>
+      <IconButton aria-label="Close" onClick={state.onClose} sx={{ position: 'absolute', top: 0, right: 0, p: 1.5 }}>
         <Close />
       </IconButton>
       {/* Taps that meet none of the content's items fall through to the close button beneath. */}
@@ -114,6 +117,7 @@ export function EsiPayAmount(props: EsiPayAmountProps) {
           error={problem !== null}
           helperText={problem && amountProblemText[problem]}
           slotProps={{
+            input: { sx: fieldTarget },
             htmlInput: { inputMode: 'numeric' },
             inputLabel: {
               sx: { width: '100%', maxWidth: '100%', textAlign: 'center', transformOrigin: 'top center' },
