@@ -44,16 +44,17 @@ import { runScan } from './scan_flow';
 import { appSettings } from './settings';
 
 export const defaultTopUpCode = '*121*';
+/** The key-value entry that holds the top-up code the user confirmed last. */
+export const codeKey = 'code';
 
 export const signInFailedText = 'Sign-in failed. Check your connection, then try again.';
 
+/** The card reader's download failed (offline on a first visit, or broken): told with "Try again". */
 export const readerLoadFailed = {
   title: 'The card reader could not load',
   message: 'Cards cannot be read until it has. Check your connection, then try again.',
   durationMs: 10_000,
 } as const;
-/** The key-value entry that holds the top-up code the user confirmed last. */
-export const codeKey = 'code';
 
 export interface MyHomePageProps {
   /** Held, never shown. */

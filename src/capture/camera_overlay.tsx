@@ -1,5 +1,5 @@
 import { PhotoCamera } from '@mui/icons-material';
-import { Box, Button, IconButton, Typography, type SxProps, type Theme } from '@mui/material';
+import { Box, Button, IconButton, Typography } from '@mui/material';
 import { useEffect, useRef, type RefObject } from 'react';
 import { CameraError, type CameraDescription, type CameraHandle, type FrameRect, type PhotoFile } from '../platform/camera';
 import { errorText } from '../platform/debug_log';
@@ -148,9 +148,9 @@ function Preview({ stream, video }: { stream: MediaStream | null; video: RefObje
 }
 
 /** The disc around the shutter: black at 12% with a white camera of 72. */
-function Shutter({ onPress, sx }: { onPress: () => void; sx: SxProps<Theme> }) {
+function Shutter({ onPress, place }: { onPress: () => void; place: Readonly<Record<string, string | number | undefined>> }) {
   return (
-    <Box data-testid="shutter" sx={{ position: 'absolute', ...sx }}>
+    <Box data-testid="shutter" sx={{ position: 'absolute', ...place }}>
       <Box sx={{ borderRadius: '50%', bgcolor: 'rgba(0, 0, 0, 0.12)' }}>
         <IconButton aria-label="Take picture" onClick={onPress} sx={{ color: 'white' }}>
           <PhotoCamera sx={{ fontSize: 72 }} />
@@ -239,13 +239,13 @@ export function CameraOverlay(props: CameraOverlayProps) {
     <Box ref={view} sx={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
       <Preview stream={handle.previewStream} video={video} />
       <OverlayShape model={props.model} screen={screen} />
-      <Box data-testid="capture-heading" sx={{ position: 'absolute', ...heading, color: 'white', textAlign: 'start' }}>
+      <Box sx={{ position: 'absolute', ...heading, color: 'white', textAlign: 'start' }}>
         <Typography sx={{ fontSize: 24, fontWeight: 'bold', color: 'white' }}>{props.label}</Typography>
         <Typography variant={landscape ? 'body2' : 'body1'} sx={{ color: 'white' }}>
           {props.info}
         </Typography>
       </Box>
-      <Shutter onPress={onShutter} sx={shutter} />
+      <Shutter onPress={onShutter} place={shutter} />
     </Box>
   );
 }

@@ -53,13 +53,13 @@ type Drag = { kind: 'move' } | { kind: 'resize'; corner: Corner };
 const corners: readonly Corner[] = ['top-left', 'top-right', 'bottom-left', 'bottom-right'];
 
 /** The one-line hint under the bar. */
-export const cropHint = "Move the frame over the card's number";
+const cropHint = "Move the frame over the card's number";
 
 /** How far one arrow key moves the frame or a corner, in on-screen pixels (ten with Shift). */
 const keyStep = 4;
 
 /** The on-screen move of an arrow key, or null for any other key. */
-export function arrowMove(key: string, shift: boolean): { dx: number; dy: number } | null {
+function arrowMove(key: string, shift: boolean): { dx: number; dy: number } | null {
   const step = shift ? keyStep * 10 : keyStep;
   switch (key) {
     case 'ArrowLeft':
