@@ -45,7 +45,7 @@ export const quickDialCodes = ['*675#', '*777#'] as const;
 
 export function QuickDialCard({ label, onTap }: { label: string; onTap: () => void }) {
   return (
-    // Dark grey at half opacity: the white label stands at 9:1 over the purple row, where light grey gave 4.2:1.
+    // Dark grey at half opacity: the white label stands at 8.6:1 over the purple row, where light grey gave 4.4:1.
     <Card elevation={15} sx={{ width: 100, height: 50, bgcolor: 'rgba(66, 66, 66, 0.5)' }}>
       <CardActionArea onClick={onTap} sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
         <Typography sx={{ fontWeight: 'bold', color: 'white' }}>{label}</Typography>
