@@ -82,3 +82,25 @@ test('a meter number keeps its leading zero in the list and in the call', async 
   await expect.poll(async () => (await seam(page)).dials).toEqual(['*775*04123456789*20#']);
   await expect(page.getByText("*775*04123456789*20# handed to the system's dialer")).toBeVisible();
 });
+
+test('a 10,000-character right-to-left title ends before the delete icon, in its own direction, and widens nothing', async ({ page }) => {
+  await page.goto('/');
+  await openList(page);
+  await addMeter(page, '\u202e' + 'Shop'.repeat(2500), '123');
+  const row = shown(page).locator('li').first();
+  await expect(row).toBeVisible();
+
+  const title = (await row.locator('.MuiListItemText-primary').boundingBox())!;
+  const remove = (await row.getByRole('button', { name: 'Delete' }).boundingBox())!;
+  expect(title.x + title.width).toBeLessThanOrEqual(remove.x);
+  expect(await shown(page).evaluate((screen) => screen.scrollWidth)).toBeLessThanOrEqual(400);
+  expect(await row.locator('bdi').evaluate((title) => getComputedStyle(title).unicodeBidi)).toBe('isolate');
+
+  await row.click();
+  const buy = page.getByRole('dialog');
+  const dialog = (await buy.boundingBox())!;
+  const shownTitle = (await buy.locator('bdi').locator('..').boundingBox())!;
+  expect(shownTitle.x + shownTitle.width).toBeLessThanOrEqual(dialog.x + dialog.width);
+  await expect(buy.getByText('Title :')).toBeInViewport();
+  expect(await buy.locator('bdi').evaluate((title) => getComputedStyle(title).unicodeBidi)).toBe('isolate');
+});

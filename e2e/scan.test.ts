@@ -71,3 +71,20 @@ test('a confirmed top-up code is kept across a reload and used by the next scan'
   await page.getByRole('button', { name: 'Done' }).click();
   await expect.poll(async () => (await seam(page)).dials, { timeout: 45_000 }).toEqual([`*130*${digits}#`]);
 });
+
+test("the card's digits go to the clipboard and the dialer only: no log line, console message or request holds them", async ({ page }) => {
+  const seen: string[] = [];
+  page.on('console', (message) => seen.push(`console: ${message.text()}`));
+  page.on('worker', (worker) => worker.on('console', (message) => seen.push(`worker console: ${message.text()}`)));
+  page.on('request', (request) => seen.push(`request: ${request.method()} ${request.url()} ${request.postData() ?? ''}`));
+
+  await takePicture(page);
+  await page.getByRole('button', { name: 'Done' }).click();
+  await expect.poll(async () => (await seam(page)).dials, { timeout: 45_000 }).toEqual([`*121*${digits}#`]);
+
+  const { logs } = await seam(page);
+  expect(seen.some((line) => line.startsWith('request: GET'))).toBe(true);
+  // Any one group of the card's four is enough to leak it.
+  const groups = digits.match(/\d{4}/g)!;
+  expect([...logs, ...seen].filter((line) => groups.some((group) => line.includes(group)))).toEqual([]);
+});

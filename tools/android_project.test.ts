@@ -1,7 +1,9 @@
 // @vitest-environment node
+import fc from 'fast-check';
 import { existsSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import config from '../capacitor.config.ts';
+import { dialString } from '../src/platform/dialer';
 
 const root = new URL('../', import.meta.url);
 const read = (path: string) => readFileSync(new URL(path, root), 'utf8');
@@ -27,5 +29,22 @@ describe('the Android project', () => {
       const xml = read(`android/app/src/main/res/xml/${name}.xml`);
       expect(xml.match(/<exclude domain="root" path="app_webview\/" \/>/g)?.length).toBe(name === rules[0] ? 2 : 1);
     }
+  });
+
+  it('has the dialer plugin refuse exactly what the app refuses to dial', () => {
+    const source = read('android/app/src/main/java/app/scratchdial/DirectDialerPlugin.java');
+    const javaPattern = source.match(/DIAL_STRING = Pattern\.compile\("(.+?)"\)/)?.[1];
+    expect(javaPattern).toBeDefined();
+    // Pattern.matcher(…).matches() holds for the whole text only.
+    const pluginTakes = new RegExp(`^(?:${javaPattern})$`);
+    const appTakes = (text: string) => {
+      try {
+        return dialString(text) === text;
+      } catch {
+        return false;
+      }
+    };
+    const text = fc.string({ unit: fc.constantFrom(...'0123456789*#+ -.;%ep', '١', '\n'), maxLength: 8 });
+    fc.assert(fc.property(text, (t) => pluginTakes.test(t) === appTakes(t)), { numRuns: 5_000 });
   });
 });

@@ -1,7 +1,9 @@
 // @vitest-environment node
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { DialStringError } from '../platform/dialer';
 import type { RecognizedText } from '../platform/text_recognizer';
-import { numberText, passesNumberCheck, qualifies, scanCalls } from './card_number';
+import { numberText, passesNumberCheck, qualifies, scanCalls, topUpCall } from './card_number';
 
 const blocks = (...texts: string[][]): RecognizedText => ({
   blocks: texts.map((lines) => ({ lines: lines.map((text) => ({ text })) })),
@@ -77,5 +79,71 @@ describe('passesNumberCheck', () => {
     ['Infinity', false],
   ])('%j → %s', (text, passes) => {
     expect(passesNumberCheck(text)).toBe(passes);
+  });
+});
+
+describe('topUpCall', () => {
+  it('refuses a top-up code that is no dial string', () => {
+    expect(topUpCall('*121*', '1234')).toBe('*121*1234#');
+    expect(() => topUpCall('*121 *', '1234')).toThrow(DialStringError);
+  });
+});
+
+/**
+ * The rule in its own words, as a reference written apart from the code: ECMAScript's white space and line
+ * terminators; a line qualifies when two or more ASCII digits in a row are followed directly by one of them; its
+ * number text is the line without them; only a number text of digits is dialled, any other ends the scan.
+ */
+const whitespace = new Set([
+  ...'\t\n\v\f\r \u00a0\u1680\u2028\u2029\u202f\u205f\u3000\ufeff',
+  ...Array.from({ length: 11 }, (_, i) => String.fromCharCode(0x2000 + i)),
+]);
+const isDigit = (c: string) => c >= '0' && c <= '9';
+
+function referenceQualifies(text: string): boolean {
+  let run = 0;
+  for (const c of text) {
+    if (whitespace.has(c) && run >= 2) return true;
+    run = isDigit(c) ? run + 1 : 0;
+  }
+  return false;
+}
+
+function referenceScan(text: RecognizedText, topUpCode: string) {
+  const calls: string[] = [];
+  for (const block of text.blocks) {
+    const line = block.lines.find((l) => referenceQualifies(l.text));
+    if (!line) continue;
+    const number = Array.from(line.text).filter((c) => !whitespace.has(c)).join('');
+    if (number === '' || !Array.from(number).every(isDigit)) return { calls, stoppedByCheck: true };
+    calls.push(topUpCode + number + '#');
+  }
+  return { calls, stoppedByCheck: false };
+}
+
+/** Lines as a recogniser gives them: groups of digits, all kinds of white space, signs, points, letters, other scripts' digits. */
+const lineText = fc
+  .array(
+    fc.oneof(
+      { weight: 4, arbitrary: fc.string({ unit: fc.constantFrom(...'0123456789'), minLength: 1, maxLength: 5 }) },
+      { weight: 3, arbitrary: fc.constantFrom(...whitespace) },
+      { weight: 1, arbitrary: fc.constantFrom('+', '-', '.', 'e', 'E', 'PIN', 'SN:', '#', '*', '١', '٣', '０', '\u200b', 'x') },
+      { weight: 1, arbitrary: fc.string({ unit: 'binary', maxLength: 3 }) },
+    ),
+    { maxLength: 8 },
+  )
+  .map((parts) => parts.join(''));
+const recognized = fc.array(fc.array(lineText.map((text) => ({ text })), { maxLength: 4 }).map((lines) => ({ lines })), { maxLength: 4 });
+
+describe('the card-number rule against its own words', () => {
+  it('places the same calls and stops at the same place on any recognised text', () => {
+    fc.assert(
+      fc.property(recognized, fc.constantFrom('*121*', '', '*130*'), (blocksOf, code) => {
+        const text = { blocks: blocksOf };
+        const { calls, stoppedByCheck } = scanCalls(text, code);
+        expect({ calls, stoppedByCheck }).toEqual(referenceScan(text, code));
+      }),
+      { numRuns: 20_000 },
+    );
   });
 });

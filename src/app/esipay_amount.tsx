@@ -103,8 +103,11 @@ export function EsiPayAmount(props: EsiPayAmountProps) {
         }}
       >
         <Box sx={labelRow}>
-          <Typography sx={{ fontWeight: 'bold' }}>Title :</Typography>
-          <Typography>{props.esiPayTitle}</Typography>
+          <Typography sx={{ fontWeight: 'bold', flexShrink: 0 }}>Title :</Typography>
+          {/* The user's own title: cut short with an ellipsis, its direction kept to itself. */}
+          <Typography noWrap sx={{ minWidth: 0 }}>
+            <bdi>{props.esiPayTitle}</bdi>
+          </Typography>
         </Box>
         <Box sx={labelRow}>
           <Typography sx={{ fontWeight: 'bold' }}>Esi Pay # :</Typography>

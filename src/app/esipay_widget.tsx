@@ -28,6 +28,8 @@ export function TodoWidget({ model }: TodoWidgetProps) {
     <Box sx={{ borderRadius: '10px', p: '10px', bgcolor: 'rgba(158, 158, 158, 0.1)' }}>
       <ListItem
         component="div"
+        // Room for the whole of the delete icon's touch area, which a long title must not run under.
+        sx={{ pr: 9 }}
         secondaryAction={
           <IconButton
             aria-label="Delete"
@@ -43,11 +45,14 @@ export function TodoWidget({ model }: TodoWidgetProps) {
           </IconButton>
         }
       >
+        {/* A title is the user's own text: any length, any script. It ends in an ellipsis before the delete icon,
+            and its direction is isolated so that a right-to-left title cannot turn the row around. */}
         <ListItemText
-          primary={model.title}
+          primary={<bdi>{model.title}</bdi>}
           secondary={model.EsipaynumText}
+          sx={{ minWidth: 0 }}
           slotProps={{
-            primary: { sx: { fontSize: 12, color: 'rgba(0, 0, 0, 0.87)' } },
+            primary: { noWrap: true, sx: { fontSize: 12, color: 'rgba(0, 0, 0, 0.87)' } },
             secondary: { sx: { fontSize: 16, color: 'black' } },
           }}
         />

@@ -1,7 +1,7 @@
 import type { AppLifecycle } from '../app_lifecycle';
 import type { Clipboard } from '../clipboard';
 import type { AnalyticsClient, CloudApp, CloudOptions } from '../cloud';
-import type { DialOutcome, DirectDialer } from '../dialer';
+import { dialString, type DialOutcome, type DirectDialer } from '../dialer';
 import type { Haptics } from '../haptics';
 import { deferred, type Deferred } from './deferred';
 
@@ -18,6 +18,7 @@ export class FakeHaptics implements Haptics {
   }
 }
 
+/** Records each call; like the real dialers, it refuses what is not a dial string. */
 export class FakeDialer implements DirectDialer {
   readonly calls: string[] = [];
   /** What each call answers: placed, or handed over to the system's dialer. */
@@ -31,7 +32,7 @@ export class FakeDialer implements DirectDialer {
   async call(number: string): Promise<DialOutcome> {
     const failure = this.failures.shift();
     if (failure) throw failure;
-    this.calls.push(number);
+    this.calls.push(dialString(number));
     return this.outcome;
   }
 }

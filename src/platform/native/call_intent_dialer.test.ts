@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DialerError } from '../dialer';
+import { DialStringError, DialerError } from '../dialer';
 import { CallIntentDialer, dialerFallbackNotice, type DirectDialerPlugin } from './call_intent_dialer';
 
 /** Rejects as Capacitor does: an Error with the plugin's code. */
@@ -24,6 +24,12 @@ describe('CallIntentDialer', () => {
     const plugin = new StandInDialerPlugin();
     expect(await new CallIntentDialer(plugin).call('*121*123456#')).toBe('placed');
     expect(plugin.calls).toEqual(['call *121*123456#']);
+  });
+
+  it('refuses what is not a dial string before the plugin sees it', async () => {
+    const plugin = new StandInDialerPlugin();
+    await expect(new CallIntentDialer(plugin).call('*121*;ext=9#')).rejects.toBeInstanceOf(DialStringError);
+    expect(plugin.calls).toEqual([]);
   });
 
   it('opens the dialer with the code once the permission is refused, and tells the user only the first time', async () => {

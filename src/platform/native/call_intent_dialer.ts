@@ -2,7 +2,10 @@ import { registerPlugin } from '@capacitor/core';
 import { errorText } from '../debug_log';
 import { DialerError, dialString, type DialOutcome, type DirectDialer } from '../dialer';
 
-/** Our own plugin, android/app/src/main/java/app/scratchdial/DirectDialerPlugin.java. */
+/**
+ * Our own plugin, android/app/src/main/java/app/scratchdial/DirectDialerPlugin.java. It encodes the number for
+ * its `tel:` URI and refuses what is not a dial string, as this side does first.
+ */
 export interface DirectDialerPlugin {
   /** ACTION_CALL: places the call at once; rejects with code "permission-denied" once CALL_PHONE is refused. */
   call(options: { number: string }): Promise<void>;
@@ -29,7 +32,6 @@ export class CallIntentDialer implements DirectDialer {
 
   constructor(private readonly plugin: DirectDialerPlugin = registerPlugin<DirectDialerPlugin>('DirectDialer')) {}
 
-  /** The plugin encodes the number for its `tel:` URI and refuses what is not a dial string, as this side does first. */
   async call(number: string): Promise<DialOutcome> {
     const text = dialString(number);
     try {

@@ -2,8 +2,12 @@ import type { CameraDescription, CameraHandle, CameraOpenOptions, CameraService,
 import type { Clipboard } from '../clipboard';
 import type { DebugLog } from '../debug_log';
 import type { Recorders } from './recorders';
-import { decodeTelUri } from '../web/tel_link_dialer';
 import { windowTestSeam, type TestSeam } from './test_seam';
+
+/** The number a phone's dialer reads from a `tel:` URI. */
+export function decodeTelUri(uri: string): string {
+  return decodeURIComponent(uri.replace(/^tel:/, ''));
+}
 
 class RecordingDebugLog implements DebugLog {
   constructor(

@@ -2,7 +2,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { DialStringError } from '../dialer';
-import { TelLinkDialer, decodeTelUri, telUri } from './tel_link_dialer';
+import { decodeTelUri } from '../recording/window_recorders';
+import { TelLinkDialer, telUri } from './tel_link_dialer';
 
 const keys = fc.string({ unit: fc.constantFrom(...'0123456789*#+'), minLength: 1, maxLength: 40 });
 

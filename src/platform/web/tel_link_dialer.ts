@@ -8,11 +8,6 @@ export function telUri(number: string): string {
   return 'tel:' + dialString(number).replace(/#/g, '%23');
 }
 
-/** The number a dialer reads from a `tel:` URI. */
-export function decodeTelUri(uri: string): string {
-  return decodeURIComponent(uri.replace(/^tel:/, ''));
-}
-
 /** Hands a `tel:` URI to whatever places the call. */
 export type TelHandOff = (uri: string) => void;
 

@@ -23,18 +23,25 @@ public class DirectDialerPlugin extends Plugin {
     /** The dial pad's keys: a call is placed at once, so nothing else may reach the dialer. */
     private static final Pattern DIAL_STRING = Pattern.compile("[0-9*#+]+");
 
-    @PluginMethod
-    public void call(PluginCall call) {
+    /** The call's number when it is a dial string; otherwise the call is refused and null returned. */
+    private static String dialStringOf(PluginCall call) {
         String number = call.getString("number");
         if (number == null || number.isEmpty()) {
             call.reject("No number to call");
-            return;
+            return null;
         }
         if (!DIAL_STRING.matcher(number).matches()) {
             // The message leaves the number out: it may hold a card's digits.
-            call.reject("The call was not placed: it held a character other than digits, *, # and +");
-            return;
+            call.reject("The call was not placed: it held a character other than digits, *, # and +", "not-dialable");
+            return null;
         }
+        return number;
+    }
+
+    @PluginMethod
+    public void call(PluginCall call) {
+        String number = dialStringOf(call);
+        if (number == null) return;
         if (getPermissionState("call") != PermissionState.GRANTED) {
             requestPermissionForAlias("call", call, "onCallPermission");
             return;
@@ -55,11 +62,8 @@ public class DirectDialerPlugin extends Plugin {
     /** Opens the dialer with the number filled in (ACTION_DIAL, no permission); the user presses call. */
     @PluginMethod
     public void dial(PluginCall call) {
-        String number = call.getString("number");
-        if (number == null || number.isEmpty()) {
-            call.reject("No number to call");
-            return;
-        }
+        String number = dialStringOf(call);
+        if (number == null) return;
         String notice = call.getString("notice");
         if (notice != null) {
             getActivity().runOnUiThread(() -> Toast.makeText(getContext(), notice, Toast.LENGTH_LONG).show());
