@@ -29,6 +29,15 @@ async function smallTargets(page: Page): Promise<string[]> {
 
 /** The audit and the touch targets of what is in view. */
 async function audit(page: Page): Promise<string[]> {
+  // A dialog fading in has, for a moment, text of too little contrast: audit what stays on screen.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
   return [...(await seriousFindings(page)), ...(await smallTargets(page))];
 }
 

@@ -1,3 +1,4 @@
+import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { expect, test, withFakeCamera, type Page } from './helpers';
 
 withFakeCamera('card.mjpeg');
@@ -19,26 +20,25 @@ async function coveredPixels(page: Page, box: { x: number; y: number; width: num
   const style = await page.addStyleTag({
     content: `body * { visibility: hidden !important; } ${keep.join(', ')} { visibility: visible !important; }`,
   });
+  // The hiding took: the heading is one of the layers it hides.
+  await expect(page.getByText('Scanning Prepaid Card')).toBeHidden();
   const bare = await shot(page, box);
   await style.evaluate((element) => (element as Element).remove());
-  return page.evaluate(
-    async ([a, b]) => {
-      const pixels = async (png: string) => {
-        const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${png}`)).blob());
-        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-        const context = canvas.getContext('2d')!;
-        context.drawImage(bitmap, 0, 0);
-        return context.getImageData(0, 0, bitmap.width, bitmap.height).data;
-      };
-      const [one, two] = [await pixels(a), await pixels(b)];
-      let differing = 0;
-      for (let i = 0; i < one.length; i += 4) {
-        if (Math.max(Math.abs(one[i] - two[i]), Math.abs(one[i + 1] - two[i + 1]), Math.abs(one[i + 2] - two[i + 2])) > 8) differing++;
-      }
-      return differing;
-    },
-    [asShown.toString('base64'), bare.toString('base64')],
-  );
+  const [one, two] = await Promise.all([pixels(asShown), pixels(bare)]);
+  let differing = 0;
+  for (let i = 0; i < one.length; i += 4) {
+    if (Math.max(Math.abs(one[i] - two[i]), Math.abs(one[i + 1] - two[i + 1]), Math.abs(one[i + 2] - two[i + 2])) > 8) differing++;
+  }
+  return differing;
+}
+
+/** A PNG's RGBA pixels, decoded here rather than in the page, whose policy allows no data: fetches. */
+async function pixels(png: Buffer): Promise<Uint8ClampedArray> {
+  const image = await loadImage(png);
+  const canvas = createCanvas(image.width, image.height);
+  const context = canvas.getContext('2d');
+  context.drawImage(image, 0, 0);
+  return context.getImageData(0, 0, image.width, image.height).data;
 }
 
 const frameLayers = ['video', '[data-testid="frame-window"]', '[data-testid="frame-outline"]'];
