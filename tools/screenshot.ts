@@ -24,6 +24,8 @@ try {
 
   await page.getByRole('button', { name: 'Take picture' }).click();
   await page.getByRole('button', { name: 'Done' }).and(page.locator(':enabled')).waitFor();
+  // The ratio buttons fade from their disabled look once the photo has loaded.
+  await page.waitForTimeout(500);
   await page.screenshot({ path: 'docs/crop.png' });
   await page.getByRole('button', { name: 'Cancel' }).click();
 
