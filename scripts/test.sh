@@ -21,7 +21,7 @@ echo "== unit and component tests (with the Authentication emulator on loopback)
 bash scripts/auth_emulator.sh npx vitest run
 echo "== Android project (our patch of the ad plugin applies; cap sync of the production build; no SDK needed)"
 npx patch-package --error-on-fail
-npx vite build --logLevel warn
+npx vite build --mode android --logLevel warn
 sync_log="$(npx cap sync android 2>&1)" || { echo "$sync_log"; exit 1; }
 if grep -qE '\[(error|warn)\]' <<<"$sync_log"; then echo "$sync_log"; echo "cap sync is not clean"; exit 1; fi
 echo "== end-to-end tests"

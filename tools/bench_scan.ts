@@ -1,12 +1,12 @@
 // Scores the recogniser and the card-number rule on a manifest of card crops:
-// npm run bench:scan -- <manifest.json> [--threads N] [--engine paddle|tesseract] [--verbose] [--full-model]
+// npm run bench:scan -- <manifest.json> [--threads N] [--engine paddle|tesseract] [--verbose] [--models shipped|uncompacted|full]
 import { execFile } from 'node:child_process';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { parseArgs, promisify } from 'node:util';
 import { scanCalls } from '../src/app/card_number';
 import type { RecognizedText } from '../src/platform/text_recognizer';
-import { decodeImage, loadNodeOcrModels } from '../src/platform/node/node_ocr';
+import { decodeImage, loadNodeOcrModels, type ModelVariant } from '../src/platform/node/node_ocr';
 import { readLines, recognizedText } from '../src/ocr/pipeline';
 
 const { values, positionals } = parseArgs({
@@ -15,12 +15,12 @@ const { values, positionals } = parseArgs({
     threads: { type: 'string', default: '1' },
     engine: { type: 'string', default: 'paddle' },
     verbose: { type: 'boolean', default: false },
-    'full-model': { type: 'boolean', default: false },
+    models: { type: 'string', default: 'shipped' },
   },
 });
 const manifestPath = positionals[0];
 if (manifestPath === undefined) {
-  console.error('usage: npm run bench:scan -- <manifest.json> [--threads N] [--engine paddle|tesseract] [--verbose] [--full-model]');
+  console.error('usage: npm run bench:scan -- <manifest.json> [--threads N] [--engine paddle|tesseract] [--verbose] [--models shipped|uncompacted|full]');
   process.exit(2);
 }
 const manifest = JSON.parse(await readFile(manifestPath, 'utf8')) as { file: string; calls: string[] }[];
@@ -28,8 +28,15 @@ const root = path.dirname(manifestPath);
 
 type Recognise = (file: string) => Promise<RecognizedText>;
 
+const variants: readonly ModelVariant[] = ['shipped', 'uncompacted', 'full'];
+const variant = variants.find((v) => v === values.models);
+if (variant === undefined) {
+  console.error(`--models is one of ${variants.join(', ')}`);
+  process.exit(2);
+}
+
 async function paddle(): Promise<Recognise> {
-  const models = await loadNodeOcrModels({ threads: Number(values.threads), asciiOnly: !values['full-model'] });
+  const models = await loadNodeOcrModels({ threads: Number(values.threads), variant });
   return async (file) => recognizedText(await readLines(await decodeImage(await readFile(file)), models));
 }
 
@@ -67,5 +74,5 @@ for (const entry of manifest) {
 }
 times.sort((a, b) => a - b);
 const at = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))];
-console.log(`engine ${values.engine}${values['full-model'] ? ' (full recognition model)' : ''}, threads ${values.threads}, missed ${missed}`);
+console.log(`engine ${values.engine}${values.engine === 'paddle' ? ` (${variant} models)` : ''}, threads ${values.threads}, missed ${missed}`);
 console.log(`exact ${exact}/${manifest.length}, wrong ${wrong}, median ${Math.round(at(0.5))} ms, p90 ${Math.round(at(0.9))} ms`);

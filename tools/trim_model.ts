@@ -1,15 +1,15 @@
-// Writes the recognition model trimmed to printable ASCII and prints the sizes: npm run trim:model [-- <dir>]
+// Writes the card reader's files as the app ships them and prints their sizes: npm run trim:model [-- <dir>]
 import { readFile } from 'node:fs/promises';
-import { gzipSync } from 'node:zlib';
+import path from 'node:path';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { nodeModelPaths } from '../src/platform/node/model_paths';
-import { webModelDir, writeTrimmedModel } from './lib/ocr_model_assets';
+import { webModelDir, writeShippedModels } from './lib/ocr_model_assets';
 
-const { model } = await writeTrimmedModel(process.argv[2] ?? webModelDir);
-for (const [name, file] of [
-  ['detection', nodeModelPaths.detection],
-  ['recognition (6,625 classes)', nodeModelPaths.recognition],
-  ['recognition, printable ASCII', model],
-]) {
+const written = await writeShippedModels(process.argv[2] ?? webModelDir);
+const megabytes = (n: number) => `${(n / 1e6).toFixed(2)} MB`;
+for (const file of [nodeModelPaths.detection, nodeModelPaths.recognition, ...written.filter((f) => f.endsWith('.onnx'))]) {
   const bytes = await readFile(file);
-  console.log(`${name}: ${(bytes.length / 1e6).toFixed(2)} MB, gzipped ${(gzipSync(bytes, { level: 9 }).length / 1e6).toFixed(2)} MB`);
+  const gz = gzipSync(bytes, { level: 9 }).length;
+  const br = brotliCompressSync(bytes).length;
+  console.log(`${path.basename(file)}: ${megabytes(bytes.length)}, gzip ${megabytes(gz)}, brotli ${megabytes(br)}`);
 }

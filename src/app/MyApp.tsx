@@ -10,6 +10,8 @@ import { AppRoutesContext, type AppRoutes } from './app_routes';
 import { EsiPayScreen } from './EsiPayScreen';
 import { MyHomePage } from './MyHomePage';
 import { appTitle } from './settings';
+import { scanActivity } from './scan_activity';
+import { UpdateNotice } from './update_notice';
 
 
 /** The light scheme from the purple swatch; its 500 shade is the primary colour. */
@@ -45,6 +47,7 @@ export function MyApp({ platform, navigator: given }: { platform: Platform; navi
         <AppRoutesContext.Provider value={routes}>
           <OverlayHost overlays={overlays}>
             <NavigatorView navigator={navigator} />
+            <UpdateNotice updates={platform.updates} navigator={navigator} scans={scanActivity} />
           </OverlayHost>
         </AppRoutesContext.Provider>
       </ThemeProvider>

@@ -1,4 +1,4 @@
-import { AccountCircle, Dialpad } from '@mui/icons-material';
+import { AccountCircle } from '@mui/icons-material';
 import { Box, List, ListItem, ListItemButton, ListItemText, SwipeableDrawer, Typography } from '@mui/material';
 import { purple } from '@mui/material/colors';
 import { appTitle } from './settings';
@@ -18,9 +18,11 @@ export interface DrawerActions {
   readonly onPrivacyChoices: () => void;
 }
 
+/** The app's own icon, as the launcher shows it. */
+const appIcon = `${import.meta.env.BASE_URL}icons/icon-192.png`;
+
 /** The header says who is signed in, or shows the app when nobody is; white on the app's purple (7:1 and more). */
 function DrawerHeader({ signedIn }: { signedIn: SignedIn | null }) {
-  const Icon = signedIn ? AccountCircle : Dialpad;
   return (
     <Box
       sx={{
@@ -34,7 +36,11 @@ function DrawerHeader({ signedIn }: { signedIn: SignedIn | null }) {
         p: 2,
       }}
     >
-      <Icon sx={{ fontSize: 48 }} />
+      {signedIn ? (
+        <AccountCircle sx={{ fontSize: 48 }} />
+      ) : (
+        <Box component="img" src={appIcon} alt="" sx={{ width: 48, height: 48, borderRadius: 1.5 }} />
+      )}
       <Typography variant="h6" component="p" sx={{ lineHeight: 1.2 }}>
         {signedIn ? (signedIn.name ?? 'Signed in') : appTitle}
       </Typography>

@@ -6,6 +6,7 @@ import type { TextRecognizer } from '../platform/text_recognizer';
 import { openCropScreen } from '../toolkit/crop_screen';
 import type { NavigatorController } from '../toolkit/navigator';
 import type { OverlayController } from '../toolkit/overlays';
+import { scanActivity } from './scan_activity';
 import { cardSteps, topUpCall } from './card_number';
 import { placeCall, type CopyOutcome } from './place_call';
 
@@ -75,6 +76,7 @@ export async function runScan(host: ScanHost, path: string, frame: FrameRect | u
     return;
   }
   host.scanning = true;
+  const scanEnded = scanActivity.begin();
   let called = false;
   try {
     await record(host, imageTakenEvent);
@@ -110,6 +112,7 @@ export async function runScan(host: ScanHost, path: string, frame: FrameRect | u
   } finally {
     host.cardFound = false;
     host.scanning = false;
+    scanEnded();
     void platform.files.remove(path);
   }
 }

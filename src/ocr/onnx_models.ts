@@ -1,10 +1,11 @@
 import type * as Ort from 'onnxruntime-web';
 import { charsetFromDictionary } from './charset';
+import { expandWeights } from './compact_weights';
 import type { DetectionInput } from './detection';
 import type { OcrModels } from './pipeline';
 import { lineHeight } from './recognition';
 
-/** The model files the pipeline runs on, as bytes, with the recogniser's dictionary. */
+/** The model files the pipeline runs on, as bytes (compacted weights or not), with the recogniser's dictionary. */
 export interface OcrModelFiles {
   readonly detection: Uint8Array;
   readonly recognition: Uint8Array;
@@ -15,8 +16,8 @@ export interface OcrModelFiles {
 export async function createOnnxOcrModels(ort: typeof Ort, files: OcrModelFiles): Promise<OcrModels> {
   // onnxruntime-web leaves its memory arena off by default; reusing buffers across runs saves a little.
   const options: Ort.InferenceSession.SessionOptions = { executionProviders: ['wasm'], graphOptimizationLevel: 'all', enableCpuMemArena: true };
-  const det = await ort.InferenceSession.create(files.detection, options);
-  const rec = await ort.InferenceSession.create(files.recognition, options);
+  const det = await ort.InferenceSession.create(expandWeights(files.detection), options);
+  const rec = await ort.InferenceSession.create(expandWeights(files.recognition), options);
   const charset = charsetFromDictionary(files.dictionary);
   return {
     charset,

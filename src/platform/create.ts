@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import type { Platform } from './index';
 import { AdmobAdFacility } from './native/admob_ad_facility';
+import { BundledAppUpdates } from './native/bundled_app_updates';
 import { CallIntentDialer } from './native/call_intent_dialer';
 import { CapacitorAppLifecycle } from './native/capacitor_app_lifecycle';
 import { CapacitorClipboard } from './native/capacitor_clipboard';
@@ -25,6 +26,7 @@ import { OpfsSqliteDatabaseFactory } from './web/opfs_sqlite';
 import { TelLinkDialer } from './web/tel_link_dialer';
 import { VibrationApiHaptics } from './web/vibration_haptics';
 import { PaddleOnnxTextRecognition } from './web/paddle_onnx_text_recognition';
+import { ServiceWorkerAppUpdates } from './web/service_worker_app_updates';
 import { noRecorders, type Recorders } from './recording/recorders';
 import { windowRecorders } from './recording/window_recorders';
 
@@ -59,6 +61,7 @@ function composePlatform(recorders: Recorders): Platform {
       clipboard: recorders.clipboard(new CapacitorClipboard()),
       cloud: new FirebaseCloudApp(() => new NativeFirebaseAnalytics()),
       lifecycle: new CapacitorAppLifecycle(),
+      updates: new BundledAppUpdates(),
     };
   }
   return {
@@ -73,5 +76,6 @@ function composePlatform(recorders: Recorders): Platform {
     clipboard: recorders.clipboard(new NavigatorClipboard()),
     cloud: new FirebaseCloudApp(),
     lifecycle: new BrowserHistoryLifecycle(),
+    updates: new ServiceWorkerAppUpdates(log),
   };
 }

@@ -1,6 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import type { AdFacility } from './ads';
 import type { AppLifecycle } from './app_lifecycle';
+import type { AppUpdates } from './app_updates';
 import type { CameraService } from './camera';
 import type { Clipboard } from './clipboard';
 import type { CloudApp } from './cloud';
@@ -31,6 +32,7 @@ export interface Platform {
   readonly cloudAuth: CloudAuth;
   readonly sqlite: SqlDatabaseFactory;
   readonly ads: AdFacility;
+  readonly updates: AppUpdates;
 }
 
 const PlatformContext = createContext<Platform | null>(null);

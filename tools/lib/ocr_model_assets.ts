@@ -1,39 +1,40 @@
-import { mkdir, readFile, stat, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import { nodeModelPaths } from '../../src/platform/node/model_paths.ts';
-import { trimRecognitionModel } from '../../src/platform/node/trim_recognition_model.ts';
+import { shippedModelFiles } from '../../src/platform/node/shipped_models.ts';
 
-/** Where the web worker imports the trimmed recogniser from (generated, not committed). */
+/** Where the web worker imports the card reader's files from (generated, not committed). */
 export const webModelDir = path.resolve(import.meta.dirname, '../../src/platform/web/ocr/models');
 
-const newerThan = async (file: string, source: string) => {
+const sameBytes = async (file: string, bytes: Uint8Array) => {
   try {
-    return (await stat(file)).mtimeMs >= (await stat(source)).mtimeMs;
+    return Buffer.from(bytes).equals(await readFile(file));
   } catch {
     return false;
   }
 };
 
-/** Writes the recogniser trimmed to printable ASCII, and its dictionary, unless they are up to date. */
-export async function writeTrimmedModel(dir = webModelDir): Promise<{ model: string; dictionary: string }> {
-  const model = path.join(dir, 'rec_ascii.onnx');
-  const dictionary = path.join(dir, 'rec_ascii_keys.txt');
-  if ((await newerThan(model, nodeModelPaths.recognition)) && (await newerThan(dictionary, nodeModelPaths.dictionary))) {
-    return { model, dictionary };
-  }
-  const trimmed = trimRecognitionModel(await readFile(nodeModelPaths.recognition), await readFile(nodeModelPaths.dictionary, 'utf8'));
+/**
+ * Writes the card reader's files as the app ships them, with `sizes.json` (their bytes, for the download's
+ * progress over compressed responses). A file already up to date is left alone, so a dev server does not reload.
+ */
+export async function writeShippedModels(dir = webModelDir): Promise<string[]> {
+  const files = await shippedModelFiles();
+  const sizes = Object.fromEntries(files.map((file) => [file.name, file.bytes.length]));
+  const all = [...files, { name: 'sizes.json', bytes: new TextEncoder().encode(`${JSON.stringify(sizes, null, 1)}\n`) }];
   await mkdir(dir, { recursive: true });
-  await writeFile(model, trimmed.model);
-  await writeFile(dictionary, trimmed.dictionary);
-  return { model, dictionary };
+  for (const file of all) {
+    const target = path.join(dir, file.name);
+    if (!(await sameBytes(target, file.bytes))) await writeFile(target, file.bytes);
+  }
+  return all.map((file) => path.join(dir, file.name));
 }
 
-/** Vite plugin: the trimmed recogniser exists before the worker's asset imports are resolved. */
+/** Vite plugin: the card reader's files exist before the worker's asset imports are resolved. */
 export function ocrModelAssets() {
   return {
     name: 'scratchdial-ocr-model-assets',
     async buildStart() {
-      await writeTrimmedModel();
+      await writeShippedModels();
     },
   };
 }

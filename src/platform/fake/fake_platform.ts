@@ -7,7 +7,7 @@ import { FakeCloudAuth, FakeGoogleSignIn } from './fake_google_sign_in';
 import { FakeKeyValueStore } from './fake_key_value_store';
 import { FakeLinkOpener } from './fake_link_opener';
 import { FakeSqlDatabaseFactory } from './fake_sqlite';
-import { FakeClipboard, FakeCloudApp, FakeDialer, FakeHaptics, FakeLifecycle } from './fake_services';
+import { FakeAppUpdates, FakeClipboard, FakeCloudApp, FakeDialer, FakeHaptics, FakeLifecycle } from './fake_services';
 import { FakeTextRecognition } from './fake_text_recognition';
 
 /** A whole platform of test doubles, each reachable with its test-only controls. */
@@ -28,6 +28,7 @@ export function createFakePlatform() {
     cloudAuth: new FakeCloudAuth(),
     sqlite: new FakeSqlDatabaseFactory(),
     ads: new FakeAds(),
+    updates: new FakeAppUpdates(),
   };
   const platform: Platform = fakes;
   return { platform, ...fakes };

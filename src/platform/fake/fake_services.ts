@@ -1,3 +1,4 @@
+import type { AppUpdates } from '../app_updates';
 import type { AppLifecycle } from '../app_lifecycle';
 import type { Clipboard } from '../clipboard';
 import type { AnalyticsClient, CloudApp, CloudOptions } from '../cloud';
@@ -116,5 +117,24 @@ export class FakeLifecycle implements AppLifecycle {
 
   exit(): void {
     this.exits++;
+  }
+}
+
+export class FakeAppUpdates implements AppUpdates {
+  applied = 0;
+  private readonly listeners = new Set<() => void>();
+
+  /** A new version has been downloaded and waits. */
+  announce(): void {
+    for (const listener of this.listeners) listener();
+  }
+
+  onUpdateReady(onReady: () => void): () => void {
+    this.listeners.add(onReady);
+    return () => this.listeners.delete(onReady);
+  }
+
+  async applyUpdate(): Promise<void> {
+    this.applied++;
   }
 }

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { readdirSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
@@ -6,8 +7,9 @@ import type { OcrModels } from '../../ocr/pipeline';
 import { readLines, recognizedText } from '../../ocr/pipeline';
 import { decodeImage, loadNodeOcrModels } from './node_ocr';
 
-const fixture = async (name: string) =>
-  decodeImage(await readFile(path.join(import.meta.dirname, '../../ocr/fixtures', name)));
+const withoutGroupGaps = (t: string) => t.replace(/(?<=\d) (?=\d)/g, '');
+const fixtureDir = path.join(import.meta.dirname, '../../ocr/fixtures');
+const fixture = async (name: string) => decodeImage(await readFile(path.join(fixtureDir, name)));
 
 // The shipped PP-OCRv4 models, trimmed to ASCII as the app ships them, on generated card crops.
 describe('recognition with the shipped models', () => {
@@ -29,7 +31,6 @@ describe('recognition with the shipped models', () => {
   it('gives the lines top-down, each its own block', async () => {
     const text = recognizedText(await readLines(await fixture('serial_and_number.jpg'), models));
     // The two readings of the number put different gaps between its groups; the digits are what count.
-    const withoutGroupGaps = (t: string) => t.replace(/(?<=\d) (?=\d)/g, '');
     expect(text.blocks.map((b) => b.lines.map((l) => withoutGroupGaps(l.text)))).toEqual([['Serial No: 00473219'], ['58221490367751']]);
     expect(text.blocks[1].lines[0].text).toMatch(/^\d+( \d+)+$/);
   });
@@ -49,10 +50,34 @@ describe('recognition with the shipped models', () => {
   });
 
   it('reads the same with the full 6,625-class recogniser as with the trimmed one', async () => {
-    const full = await loadNodeOcrModels({ asciiOnly: false });
+    const [full, trimmed] = await Promise.all([loadNodeOcrModels({ variant: 'full' }), loadNodeOcrModels({ variant: 'uncompacted' })]);
     expect(full.charset).toHaveLength(6625);
-    expect(models.charset).toHaveLength(96);
+    expect(trimmed.charset).toHaveLength(96);
     const image = await fixture('serial_and_number.jpg');
-    expect((await readLines(image, full)).map((l) => l.readings)).toEqual((await readLines(image, models)).map((l) => l.readings));
+    expect((await readLines(image, full)).map((l) => l.readings)).toEqual((await readLines(image, trimmed)).map((l) => l.readings));
+  });
+});
+
+// The app downloads compacted weights. They may change a letter of the print around the number, or
+// whether a line is read twice, but never a number line the app is told, nor which lines it is not told.
+describe('compacted weights', () => {
+  let shipped: OcrModels;
+  let uncompacted: OcrModels;
+  beforeAll(async () => {
+    [shipped, uncompacted] = await Promise.all([loadNodeOcrModels(), loadNodeOcrModels({ variant: 'uncompacted' })]);
+  });
+
+  it.each(readdirSync(fixtureDir).filter((name) => name.endsWith('.jpg')))('read %s to the same number lines as 32-bit ones', async (name) => {
+    const image = await fixture(name);
+    const outcome = async (models: OcrModels) => {
+      const lines = await readLines(image, models);
+      const told = recognizedText(lines);
+      return {
+        // What the card-number rule is given: the digits it would dial.
+        numberLines: told.blocks.flatMap((b) => b.lines.map((l) => l.text)).filter((t) => /\d{2,}\s/.test(t)).map(withoutGroupGaps),
+        doubtfulNumbers: lines.filter((l) => l.verdict !== 'kept' && /\d{2,}\s/.test(l.readings[0])).map((l) => l.verdict),
+      };
+    };
+    expect(await outcome(shipped)).toEqual(await outcome(uncompacted));
   });
 });

@@ -6,30 +6,40 @@ import type { OcrModelFiles } from '../../ocr/onnx_models';
 import { createOnnxOcrModels } from '../../ocr/onnx_models';
 import type { OcrModels } from '../../ocr/pipeline';
 import { nodeModelPaths } from './model_paths';
+import { shippedModelFiles } from './shipped_models';
 import { trimRecognitionModel } from './trim_recognition_model';
 
+/**
+ * Which models: `shipped`, the files the app downloads (trimmed, weights compacted); `uncompacted`, the
+ * trimmed recogniser with 32-bit weights; `full`, the npm package's models as they are.
+ */
+export type ModelVariant = 'shipped' | 'uncompacted' | 'full';
 
-/** The shipped models; with `asciiOnly`, the recogniser trimmed to printable ASCII as the app ships it. */
-export async function readModelFiles(asciiOnly = true): Promise<OcrModelFiles> {
+export async function readModelFiles(variant: ModelVariant = 'shipped'): Promise<OcrModelFiles> {
+  if (variant === 'shipped') {
+    const files = new Map((await shippedModelFiles()).map((file) => [file.name, file.bytes]));
+    const file = (name: string) => files.get(name) ?? new Uint8Array();
+    return { detection: file('detection.onnx'), recognition: file('recognition.onnx'), dictionary: new TextDecoder().decode(file('recognition_keys.txt')) };
+  }
   const [detection, recognition, dictionary] = await Promise.all([
     readFile(nodeModelPaths.detection),
     readFile(nodeModelPaths.recognition),
     readFile(nodeModelPaths.dictionary, 'utf8'),
   ]);
-  if (!asciiOnly) return { detection, recognition, dictionary };
+  if (variant === 'full') return { detection, recognition, dictionary };
   const trimmed = trimRecognitionModel(recognition, dictionary);
   return { detection, recognition: trimmed.model, dictionary: trimmed.dictionary };
 }
 
 export interface NodeOcrOptions {
   readonly threads?: number;
-  readonly asciiOnly?: boolean;
+  readonly variant?: ModelVariant;
 }
 
 /** The pipeline's networks on onnxruntime-web's WASM backend in Node. */
-export async function loadNodeOcrModels({ threads = 1, asciiOnly = true }: NodeOcrOptions = {}): Promise<OcrModels> {
+export async function loadNodeOcrModels({ threads = 1, variant = 'shipped' }: NodeOcrOptions = {}): Promise<OcrModels> {
   ort.env.wasm.numThreads = threads;
-  return createOnnxOcrModels(ort, await readModelFiles(asciiOnly));
+  return createOnnxOcrModels(ort, await readModelFiles(variant));
 }
 
 export async function decodeImage(bytes: Uint8Array): Promise<RgbaImage> {

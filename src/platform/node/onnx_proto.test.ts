@@ -2,7 +2,7 @@
 import { readFile } from 'node:fs/promises';
 import { describe, expect, it } from 'vitest';
 import { nodeModelPaths } from './model_paths';
-import { encodeVarint, int64s, readFields, writeFields } from './onnx_proto';
+import { encodeVarint, int64s, readFields, writeFields } from '../../ocr/onnx_proto';
 
 describe('onnx_proto', () => {
   it('writes the shipped recognition model back byte for byte', async () => {

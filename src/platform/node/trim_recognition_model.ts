@@ -1,5 +1,5 @@
-import type { Field } from './onnx_proto.ts';
-import { encodeVarint, int64s, readFields, text, writeFields } from './onnx_proto.ts';
+import type { Field } from '../../ocr/onnx_proto.ts';
+import { encodeVarint, int64s, readFields, text, writeFields } from '../../ocr/onnx_proto.ts';
 
 // ONNX field numbers (onnx.proto): ModelProto.graph; GraphProto.node, .output; NodeProto.output,
 // .attribute; AttributeProto.t; TensorProto.dims, .raw_data; ValueInfoProto.type; TypeProto.tensor_type;

@@ -1,7 +1,7 @@
 import { SqliteError } from '../sqlite';
 import { RootSqlDatabaseFactory, type SqlConnection } from './sqlite_database';
 import { sqliteErrorFromData } from './sqlite_engine';
-import type { SqliteCommand, SqliteCommandResult, SqliteReply } from './sqlite_worker_protocol';
+import { sqliteDidNotLoadText, type SqliteCommand, type SqliteCommandResult, type SqliteReply } from './sqlite_worker_protocol';
 
 /** The worker that runs SQLite; Vite bundles it from this exact expression. */
 export function startSqliteWorker(): Worker {
@@ -21,10 +21,11 @@ class SqliteWorkerClient {
 
   constructor(private readonly worker: Worker) {
     worker.onmessage = (event: MessageEvent<SqliteReply>) => this.settle(event.data);
-    // The worker's script failed to load or to run: no reply will come.
+    // The worker's script failed to load or to run: no reply will come. Its own message (often none)
+    // tells a user nothing.
     worker.onerror = (event) => {
       event.preventDefault();
-      this.fail(new SqliteError('unavailable', `The database worker stopped: ${event.message || 'it did not load'}`));
+      this.fail(new SqliteError('unavailable', sqliteDidNotLoadText));
     };
   }
 

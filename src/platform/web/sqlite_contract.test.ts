@@ -5,6 +5,7 @@ import { deferred } from '../fake/deferred';
 import { InProcessSqliteDatabaseFactory } from '../node/in_process_sqlite';
 import { SqliteError, type SqlDatabase, type SqlDatabaseFactory, type SqlValue } from '../sqlite';
 import { OpfsSqliteDatabaseFactory } from './opfs_sqlite';
+import { sqliteDidNotLoadText } from './sqlite_worker_protocol';
 import { SqliteEngine } from './sqlite_engine';
 import { serveSqlite } from './sqlite_worker_host';
 import type { SqliteRequest } from './sqlite_worker_protocol';
@@ -291,7 +292,7 @@ describe('OpfsSqliteDatabaseFactory', () => {
     const factory = new OpfsSqliteDatabaseFactory(stoppingWorker);
 
     await expect(factory.open('/esi.db', { version: 1 })).rejects.toEqual(
-      new SqliteError('unavailable', 'The database worker stopped: boom'),
+      new SqliteError('unavailable', sqliteDidNotLoadText),
     );
     expect(stopped).toBe(true);
     expect(await userVersion(await factory.open('/esi.db', { version: 1 }))).toBe(1n);

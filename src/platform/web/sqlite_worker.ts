@@ -3,7 +3,7 @@ import { errorText } from '../debug_log';
 import { SqliteError } from '../sqlite';
 import { SqliteEngine } from './sqlite_engine';
 import { serveSqlite } from './sqlite_worker_host';
-import type { SqliteRequest } from './sqlite_worker_protocol';
+import { sqliteDidNotLoadText, type SqliteRequest } from './sqlite_worker_protocol';
 
 // The dedicated worker that owns the app's SQLite engine on the opfs-sahpool VFS: its synchronous
 // access handles exist only in workers, and they keep the database off the UI thread.
@@ -15,8 +15,8 @@ scope.onmessage = (event: MessageEvent<SqliteRequest>) => handle(event.data);
 
 /** A fresh module on each start: a module whose pool failed to start keeps that failure. */
 async function startEngine(): Promise<SqliteEngine> {
-  const sqlite3 = await sqlite3InitModule().catch((error: unknown) => {
-    throw new SqliteError('unavailable', `The database engine did not load: ${errorText(error)}`);
+  const sqlite3 = await sqlite3InitModule().catch(() => {
+    throw new SqliteError('unavailable', sqliteDidNotLoadText);
   });
   // preserveOnInitFailure: a pool that cannot start (another tab holds it) must not delete its files.
   const pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true }).catch((error: unknown) => {
@@ -31,5 +31,5 @@ function poolError(error: unknown): SqliteError {
     return new SqliteError('locked', 'ScratchDial is open in another tab. Close it there, then try again.');
   }
   // (2) No OPFS with access handles here (an old browser, or a page that is not a secure origin).
-  return new SqliteError('unavailable', `This browser cannot store the meter list: ${errorText(error)}`);
+  return new SqliteError('unavailable', `This browser cannot keep the meter list. Open ScratchDial in an up-to-date Chrome. (${errorText(error)})`);
 }

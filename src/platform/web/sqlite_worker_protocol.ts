@@ -18,3 +18,9 @@ export type SqliteRequest = SqliteCommand & { readonly id: number };
 export type SqliteReply =
   | { readonly id: number; readonly ok: true; readonly value: SqliteCommandResult[SqliteCommand['kind']] }
   | { readonly id: number; readonly ok: false; readonly error: SqliteErrorData };
+
+/**
+ * What the user reads when the database's own code did not load (a page opened before the app's files
+ * were kept offline): the cause lies in the app, and the remedy is the network.
+ */
+export const sqliteDidNotLoadText = 'The meter list could not start: part of ScratchDial is missing. Connect to the internet and open ScratchDial again.';

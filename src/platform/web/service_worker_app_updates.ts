@@ -1,0 +1,54 @@
+import { registerSW } from 'virtual:pwa-register';
+import type { AppUpdates } from '../app_updates';
+import type { DebugLog } from '../debug_log';
+import { errorText } from '../debug_log';
+
+/**
+ * The web app's service worker (made by the build with Workbox): it precaches the app shell so the app
+ * starts offline, and holds a new version back until `applyUpdate`, so nothing reloads under the user.
+ * Registered on the page's load event, after the first drawing.
+ */
+export class ServiceWorkerAppUpdates implements AppUpdates {
+  private readonly listeners = new Set<() => void>();
+  private ready = false;
+  /** The new version already runs this page's worker: another tab of the app took it. */
+  private takenOver = false;
+  private applying = false;
+  private readonly update: (reloadPage?: boolean) => Promise<void>;
+
+  constructor(log: DebugLog) {
+    this.update = registerSW({
+      onNeedRefresh: () => this.announce(),
+      // The new worker took over from another tab's "Reload": this tab too waits for its user.
+      onNeedReload: () => {
+        this.takenOver = true;
+        if (!this.applying) this.announce();
+      },
+      // Without a worker the app still runs; it only needs the network to start.
+      onRegisterError: (error: unknown) => log.print(errorText(error)),
+    });
+  }
+
+  onUpdateReady(onReady: () => void): () => void {
+    this.listeners.add(onReady);
+    if (this.ready) onReady();
+    return () => this.listeners.delete(onReady);
+  }
+
+  async applyUpdate(): Promise<void> {
+    this.applying = true;
+    if (this.takenOver) {
+      window.location.reload();
+      return;
+    }
+    // Reload once the new worker controls the page. (Workbox's own reload skips a page that had no
+    // worker when it opened: a first visit that lived to see the next version.)
+    navigator.serviceWorker.addEventListener('controllerchange', () => window.location.reload(), { once: true });
+    await this.update(true);
+  }
+
+  private announce(): void {
+    this.ready = true;
+    for (const listener of this.listeners) listener();
+  }
+}
