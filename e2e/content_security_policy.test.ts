@@ -76,7 +76,7 @@ async function walk(page: Page) {
   await page.getByText('EsiPay', { exact: true }).click();
   await shown(page).locator('button[aria-label="Add meter"]').click();
   const add = page.getByRole('dialog');
-  await add.getByLabel('title', { exact: true }).fill('Home');
+  await add.getByLabel('Title', { exact: true }).fill('Home');
   await add.getByLabel('Esi pay number').fill('123');
   await add.getByRole('button', { name: 'Add Esipay #' }).click();
   await shown(page).getByText('Home', { exact: true }).click();

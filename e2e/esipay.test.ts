@@ -17,7 +17,7 @@ async function addMeter(page: Page, title: string, number: string) {
   // By its label, not its role: while the add dialog beneath stays open the app is hidden from the accessibility tree.
   await shown(page).locator('button[aria-label="Add meter"]').click();
   const dialog = page.getByRole('dialog');
-  await dialog.getByLabel('title', { exact: true }).fill(title);
+  await dialog.getByLabel('Title', { exact: true }).fill(title);
   await dialog.getByLabel('Esi pay number').fill(number);
   await dialog.getByRole('button', { name: 'Add Esipay #' }).click();
 }
@@ -60,6 +60,27 @@ test('meters are added, kept across a reload, bought for with their full number 
   await shown(page).locator('li', { hasText: 'Home' }).getByRole('button', { name: 'Delete' }).click();
   await expect(page.getByText('Deleted', { exact: true })).toBeVisible();
   await expect.poll(() => rows(page)).toEqual(['Shop 123']);
+  // The bar stays above the add button.
+  const bar = (await page.getByText('Deleted', { exact: true }).boundingBox())!;
+  const add = (await shown(page).locator('button[aria-label="Add meter"]').boundingBox())!;
+  expect(bar.y + bar.height).toBeLessThan(add.y);
+
+  await page.getByRole('button', { name: 'Undo' }).click();
+  await expect.poll(() => rows(page)).toEqual(['Home 9223372036854775807', 'Shop 123']);
+});
+
+test('a meter number keeps its leading zero in the list and in the call', async ({ page }) => {
+  await page.goto('/');
+  await openList(page);
+  await addMeter(page, 'Flat', '04123456789');
+  await expect.poll(() => rows(page)).toEqual(['Flat 04123456789']);
+
+  await shown(page).getByText('Flat', { exact: true }).click();
+  const buy = page.getByRole('dialog');
+  await buy.getByLabel('Amount').fill('20');
+  await buy.getByRole('button', { name: 'Buy Esi Pay' }).click();
+  await expect.poll(async () => (await seam(page)).dials).toEqual(['*775*04123456789*20#']);
+  await expect(page.getByText("*775*04123456789*20# handed to the system's dialer")).toBeVisible();
 });
 
 test('a 10,000-character right-to-left title ends before the delete icon, in its own direction, and widens nothing', async ({ page }) => {

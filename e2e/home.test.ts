@@ -41,7 +41,7 @@ test('the shutter yields a photo of the full camera picture', async ({ page }) =
   await expect.poll(async () => (await seam(page)).photos).toEqual([stream]);
 });
 
-test("the browser's back closes a dialog and, from the meter list, opens a fresh home screen", async ({ page }) => {
+test("the browser's back closes a dialog and, from the meter list, gives a fresh home screen from which back leaves the app", async ({ page }) => {
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
   await page.getByText('Change Code').click();
   await expect(page.getByText('Enter New Code')).toBeVisible();
@@ -53,6 +53,9 @@ test("the browser's back closes a dialog and, from the meter list, opens a fresh
   await expect(page.locator('h1', { hasText: 'EsiPay' })).toBeVisible();
   await page.goBack();
   await expect(page.locator('[data-route]').filter({ visible: true }).getByText('Scanning Prepaid Card')).toBeVisible();
-  await expect(page.locator('[data-route]')).toHaveCount(3);
+  // The fresh home screen is the only page, so that the next back leaves the app.
+  await expect(page.locator('[data-route]')).toHaveCount(1);
   expect(new URL(page.url()).pathname).toBe('/');
+  await page.goBack();
+  await expect.poll(() => page.url()).toBe('about:blank');
 });

@@ -13,7 +13,7 @@ test('the web build has no ad facility: every screen works and shows no ad box',
   await expect(page.locator('h1', { hasText: 'EsiPay' })).toBeVisible();
   await page.locator('button[aria-label="Add meter"]').click();
   const add = page.getByRole('dialog');
-  await add.getByLabel('title', { exact: true }).fill('Shop');
+  await add.getByLabel('Title', { exact: true }).fill('Shop');
   await add.getByLabel('Esi pay number').fill('77');
   await add.getByRole('button', { name: 'Add Esipay #' }).click();
   await page.locator('[data-route]').filter({ visible: true }).getByText('Shop', { exact: true }).click();

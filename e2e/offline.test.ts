@@ -33,7 +33,7 @@ test('after one visit the app starts, scans and keeps meters with no network', a
   await expect(list.getByText("You don't have any Esi Pay Meter # yet")).toBeVisible();
   await list.locator('button[aria-label="Add meter"]').click();
   const dialog = page.getByRole('dialog');
-  await dialog.getByLabel('title', { exact: true }).fill('Home');
+  await dialog.getByLabel('Title', { exact: true }).fill('Home');
   await dialog.getByLabel('Esi pay number').fill('9223372036854775807');
   await dialog.getByRole('button', { name: 'Add Esipay #' }).click();
   await expect(page.locator('[data-route]').filter({ visible: true }).getByText('9223372036854775807')).toBeVisible();

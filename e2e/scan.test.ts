@@ -24,6 +24,26 @@ test('shutter, crop over the card, confirm: the top-up call is dialled and the d
   expect((await seam(page)).clipboard).toEqual([digits]);
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(digits);
   await expect(page.getByText('Scanning Prepaid Card')).toBeVisible();
+  await expect(page.getByText(`*121*${digits}# handed to the system's dialer — number copied`)).toBeVisible();
+});
+
+test('the crop frame and its corners move with the arrow keys', async ({ page }) => {
+  await takePicture(page);
+  const frame = page.getByTestId('crop-frame');
+  const before = (await frame.boundingBox())!;
+
+  await page.getByRole('button', { name: 'Crop frame' }).focus();
+  await page.keyboard.press('Shift+ArrowUp');
+  const moved = (await frame.boundingBox())!;
+  await page.getByRole('button', { name: 'Resize top-left' }).focus();
+  await page.keyboard.press('Shift+ArrowRight');
+  const resized = (await frame.boundingBox())!;
+
+  expect(moved.y).toBeLessThan(before.y);
+  expect([moved.width, moved.height]).toEqual([before.width, before.height]);
+  expect(resized.width).toBeLessThan(moved.width);
+  expect(resized.x + resized.width).toBeCloseTo(moved.x + moved.width, 0);
+  expect(resized.width / resized.height).toBeCloseTo(5, 1);
 });
 
 test('leaving the crop screen places no call', async ({ page }) => {

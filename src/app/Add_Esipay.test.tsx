@@ -11,24 +11,26 @@ async function openAddDialog() {
 }
 
 async function add(title: string, number: string) {
-  if (title) await userEvent.type(screen.getByLabelText('title'), title);
+  if (title) await userEvent.type(screen.getByLabelText('Title'), title);
   if (number) await userEvent.type(screen.getByLabelText('Esi pay number'), number);
   await userEvent.click(screen.getByRole('button', { name: 'Add Esipay #' }));
   await settle();
 }
 
 describe('add-meter dialog', () => {
-  it('shows the title field with its hint, the number field on the text keyboard, and "Add Esipay #"', async () => {
+  it('shows its title, the title field with its hint, the number field on the text keyboard, and "Add Esipay #"', async () => {
     await renderEsiPay();
     await openAddDialog();
 
-    expect(screen.getByLabelText('title')).toHaveAttribute('placeholder', 'Dezida Zido ');
+    expect(screen.getByRole('dialog', { name: 'Add EsiPay meter' })).toBeInTheDocument();
+    expect(screen.getByLabelText('Title')).toHaveAttribute('placeholder', 'Dezida Zido ');
     expect(screen.getByLabelText('Esi pay number')).not.toHaveAttribute('inputmode');
     expect(screen.getByRole('button', { name: 'Add Esipay #' })).toBeEnabled();
   });
 
   it.each([
-    ['Home', '0042', 'Home 42'],
+    ['Home', '0042', 'Home 0042'],
+    ['Flat', ' 04123456789 ', 'Flat 04123456789'],
     ['Shop', ' 42 ', 'Shop 42'],
     ['', '123', ' 123'],
     ['Farm', '-7', 'Farm -7'],
@@ -72,7 +74,7 @@ describe('add-meter dialog', () => {
     expect(field).toHaveAccessibleDescription(message);
     expect(field).toHaveAttribute('aria-invalid', 'true');
     expect(field).toHaveValue(number);
-    expect(screen.getByLabelText('title')).toHaveValue('Home');
+    expect(screen.getByLabelText('Title')).toHaveValue('Home');
     expect(await storedMeters()).toEqual([]);
   });
 
@@ -103,13 +105,13 @@ describe('add-meter dialog', () => {
   it('closing and opening again starts with empty fields', async () => {
     const { stack, fakes } = await renderEsiPay();
     await openAddDialog();
-    await userEvent.type(screen.getByLabelText('title'), 'Home');
+    await userEvent.type(screen.getByLabelText('Title'), 'Home');
 
     await act(async () => fakes.lifecycle.pressBack());
     expect(stack()).toEqual(['home', 'list: ']);
     await openAddDialog();
 
-    expect(screen.getByLabelText('title')).toHaveValue('');
+    expect(screen.getByLabelText('Title')).toHaveValue('');
   });
 
   it('its closing step releases both controllers', () => {

@@ -1,4 +1,4 @@
-import { Box, Button, TextField } from '@mui/material';
+import { Box, Button, DialogTitle, TextField } from '@mui/material';
 import { errorText } from '../platform/debug_log';
 import type { NavigatorController } from '../toolkit/navigator';
 import { useNavigator } from '../toolkit/navigator_view';
@@ -20,6 +20,9 @@ export interface AddTodoScreenServices {
 function numberErrorText(error: MeterNumberFormatError): string {
   return error.code === 'outOfRange' ? 'This meter number is too long' : 'Enter the meter number in digits';
 }
+
+/** A field's tappable line is a full 48-pixel touch target. */
+const fieldTarget = { minHeight: 48 } as const;
 
 /** The width a modal dialog may take: the screen less the dialog's margins, at most the dialog's widest. */
 const dialogWidth = 'min(600px, calc(100vw - 64px))';
@@ -44,8 +47,8 @@ export class _AddTodoScreenState extends State {
   /** Stores the typed meter; fails with a `MeterNumberFormatError`, storing nothing, when the number does not read. */
   async addTodo(): Promise<void> {
     const title = this.titleController.text;
-    const Esipaynum = parseMeterNumber(this.numberController.text);
-    await DatabaseRepository.instance.insert(new EsiPayModel({ Esipaynum, title, id: 1n }));
+    const number = parseMeterNumber(this.numberController.text);
+    await DatabaseRepository.instance.insert(new EsiPayModel({ Esipaynum: number.value, EsipaynumText: number.digits, title, id: 1n }));
   }
 
   /**
@@ -76,6 +79,7 @@ export function AddTodoScreen() {
 
   return (
     <Box sx={{ width: dialogWidth }}>
+      <DialogTitle sx={{ pb: 0 }}>Add EsiPay meter</DialogTitle>
       <Box
         sx={{
           height: 320,
@@ -86,7 +90,7 @@ export function AddTodoScreen() {
           justifyContent: 'space-evenly',
         }}
       >
-        <TextField variant="standard" label="title" placeholder="Dezida Zido " {...title} />
+        <TextField variant="standard" label="Title" placeholder="Dezida Zido " {...title} slotProps={{ input: { sx: fieldTarget } }} />
         <Box sx={{ height: 36 }} />
         <TextField
           variant="standard"
@@ -94,6 +98,7 @@ export function AddTodoScreen() {
           error={state.numberError !== null}
           helperText={state.numberError}
           {...number}
+          slotProps={{ input: { sx: fieldTarget } }}
         />
         <Button
           variant="contained"

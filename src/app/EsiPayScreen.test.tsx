@@ -71,6 +71,30 @@ describe('meter list screen', () => {
     expect(fakes.log.lines).toEqual([]);
   });
 
+  it('"Undo" on the "Deleted" bar puts the meter back in its place, with its leading zero, in a fresh list', async () => {
+    const { stack } = await renderEsiPay([
+      ['Home', '0042'],
+      ['Shop', '7'],
+    ]);
+    await userEvent.click(within(screen.getByText('Home').closest('li')!).getByRole('button', { name: 'Delete' }));
+    await settle();
+
+    await userEvent.click(screen.getByRole('button', { name: 'Undo' }));
+    await settle();
+
+    expect(stack()).toEqual(['home', 'list: Home 0042 | Shop 7', 'list: Shop 7', 'list: Home 0042 | Shop 7']);
+    expect(screen.queryByText('Deleted')).toBeNull();
+  });
+
+  it('the "Deleted" bar stays clear of the add button', async () => {
+    await renderEsiPay([['Home', 42n]]);
+    await userEvent.click(screen.getByRole('button', { name: 'Delete' }));
+    await settle();
+
+    // The add button takes the bottom 16 + 56 pixels of the screen.
+    expect(screen.getByText('Deleted').closest('.MuiSnackbar-root')).toHaveStyle({ bottom: '88px' });
+  });
+
   it('a delete the database refuses shows its error instead of "Deleted", and the fresh list still has the meter', async () => {
     const { stack, fakes } = await renderEsiPay([['Home', 42n]]);
     await refuse('delete');
@@ -98,15 +122,20 @@ describe('meter list screen', () => {
     expect(within(dialog).getByText('7')).toBeInTheDocument();
   });
 
-  it('back pushes a fresh home screen made with the title "title", and the list stays beneath', async () => {
+  it('back gives a fresh home screen, made with the title "title", as the only page; back from it leaves the app', async () => {
     const { stack, navigator, fakes } = await renderEsiPay([['Home', 42n]]);
+    await userEvent.click(screen.getByRole('button', { name: 'Delete' }));
+    await settle();
 
     await act(async () => fakes.lifecycle.pressBack());
 
-    expect(stack()).toEqual(['home', 'list: Home 42', 'home']);
-    const fresh = navigator.stack.at(-1)!.build() as ReactElement<MyHomePageProps>;
+    expect(stack()).toEqual(['home']);
+    const fresh = navigator.stack[0]!.build() as ReactElement<MyHomePageProps>;
     expect(fresh.props.title).toBe('title');
     expect(screen.queryByRole('heading', { name: 'EsiPay' })).toBeNull();
+    expect(fakes.lifecycle.exits).toBe(0);
+    await act(async () => fakes.lifecycle.pressBack());
+    expect(fakes.lifecycle.exits).toBe(1);
   });
 
   it('open, delete, add leaves three lists and the add dialog above the home screen', async () => {
@@ -118,7 +147,7 @@ describe('meter list screen', () => {
     await userEvent.click(within(screen.getByText('Home').closest('li')!).getByRole('button', { name: 'Delete' }));
     await settle();
     await userEvent.click(screen.getByRole('button', { name: 'Add meter' }));
-    await userEvent.type(screen.getByLabelText('title'), 'Farm');
+    await userEvent.type(screen.getByLabelText('Title'), 'Farm');
     await userEvent.type(screen.getByLabelText('Esi pay number'), '5');
     await userEvent.click(screen.getByRole('button', { name: 'Add Esipay #' }));
     await settle();

@@ -6,6 +6,7 @@ import { usePlatform } from '../platform/index';
 import { debugPrinterFor, type DebugPrinter } from '../toolkit/debug_print';
 import type { NavigatorController } from '../toolkit/navigator';
 import { useNavigator, useWillPop } from '../toolkit/navigator_view';
+import { useBottomClearance } from '../toolkit/overlays';
 import { SafeAreaColumn } from '../toolkit/safe_area';
 import { State, useStateObject } from '../toolkit/state';
 import { AddTodoScreen } from './Add_Esipay';
@@ -16,6 +17,9 @@ import { EsiPayAmount } from './esipay_amount';
 import { TodoWidget } from './esipay_widget';
 
 const emptyListText = "You don't have any Esi Pay Meter # yet";
+
+/** The add button's 56 pixels and its 16-pixel margin, plus a gap: a snack bar stays above it. */
+const addButtonClearance = 56 + 16 + 8;
 
 /** What the list screen's state object needs from around it. */
 export interface EsiPayScreenServices {
@@ -66,13 +70,16 @@ export class _EsiPayScreenState extends State {
 
   onBuy = (model: EsiPayModel): void => {
     void this.services.navigator.showDialog(() => (
-      <EsiPayAmount esiPayTitle={model.title} esiPayNumber={model.Esipaynum} />
+      <EsiPayAmount esiPayTitle={model.title} esiPayNumber={model.EsipaynumText} />
     ));
   };
 
-  /** Back covers this screen with a fresh home screen; having changed the stack, the close is not carried out. */
+  /**
+   * Back gives a fresh home screen as the only page, so that back from it leaves the app; having changed
+   * the stack, the close is not carried out.
+   */
   willPop = async (): Promise<boolean> => {
-    void this.services.navigator.push(() => this.services.routes.homePage('title'));
+    void this.services.navigator.replaceStack(() => this.services.routes.homePage('title'));
     return true;
   };
 }
@@ -86,6 +93,7 @@ export function EsiPayScreen() {
     {},
   );
   useWillPop(state.willPop);
+  useBottomClearance(addButtonClearance);
 
   return (
     <SafeAreaColumn>

@@ -9,10 +9,10 @@ import { OverlayController, OverlayHost } from '../toolkit/overlays';
 import { AppRoutesContext, type AppRoutes } from './app_routes';
 import { EsiPayScreen } from './EsiPayScreen';
 import { MyHomePage } from './MyHomePage';
+import { appTitle } from './settings';
 import { scanActivity } from './scan_activity';
 import { UpdateNotice } from './update_notice';
 
-export const appTitle = 'ScratchDial';
 
 /** The light scheme from the purple swatch; its 500 shade is the primary colour. */
 export const appTheme = createTheme({ palette: { mode: 'light', primary: purple } }, enUS);

@@ -1,7 +1,8 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../platform/fake/fake_platform';
+import { ScanProgress } from './home_parts';
 import { renderApp } from './test_harness';
 
 describe('home screen', () => {
@@ -46,11 +47,37 @@ describe('home screen', () => {
     expect(fakes.camera.handles).toHaveLength(1);
   });
 
-  it('dials the fixed quick-dial codes, not the top-up code', async () => {
+  it('dials the fixed quick-dial codes, not the top-up code, and says so', async () => {
     const { fakes } = await renderApp();
     await userEvent.click(screen.getByText('*675#'));
+    expect(await screen.findByText('Calling *675#')).toBeInTheDocument();
+    fakes.dialer.outcome = 'handedOver';
     await userEvent.click(screen.getByText('*777#'));
     expect(fakes.dialer.calls).toEqual(['*675#', '*777#']);
+    expect(await screen.findByText("*777# handed to the system's dialer")).toBeInTheDocument();
+  });
+
+  it.each([
+    { recognizing: false, text: 'Preparing the card reader… 49%' },
+    { recognizing: true, text: 'The card reader is loading (49%) — your card will be read as soon as it is ready' },
+  ])('while the reader loads, says so; a scan waiting on it ($recognizing) is told it will be read', ({ recognizing, text }) => {
+    render(<ScanProgress state={{ recognizerLoad: { loadedBytes: 49, totalBytes: 100, done: false }, recognizing }} />);
+    expect(screen.getByText(text)).toBeInTheDocument();
+  });
+
+  it('a reader that fails to load is told with "Try again", which loads it again', async () => {
+    const { fakes } = await renderApp();
+    act(() => fakes.textRecognition.progress(49, 100));
+    expect(screen.getByText('Preparing the card reader… 49%')).toBeInTheDocument();
+
+    act(() => fakes.textRecognition.failLoad());
+
+    expect(screen.getByText('The card reader could not load')).toBeInTheDocument();
+    expect(screen.queryByText(/Preparing the card reader/)).toBeNull();
+    const loadsBefore = fakes.textRecognition.preloads.length;
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(fakes.textRecognition.preloads).toHaveLength(loadsBefore + 1);
+    expect(screen.queryByText('The card reader could not load')).toBeNull();
   });
 
   it('selects the tapped bottom-bar entry and keeps the camera view as it was', async () => {
@@ -68,8 +95,11 @@ describe('home screen', () => {
     await renderApp();
     await userEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
     const drawer = screen.getByRole('navigation');
-    expect(within(drawer).getByText('name')).toBeInTheDocument();
-    expect(within(drawer).getAllByRole('button').map((b) => b.textContent)).toEqual(['Privacy Policy', 'Change Code']);
+    expect(within(drawer).getByText('ScratchDial')).toBeInTheDocument();
+    expect(within(drawer).getAllByRole('listitem').map((item) => within(item).getByRole('button').textContent)).toEqual([
+      'Privacy Policy',
+      'Change Code',
+    ]);
   });
 
   it('offers "Privacy choices" in the drawer where the consent SDK asks for it, and opens its form', async () => {

@@ -36,14 +36,25 @@ import { useAppRoutes, type AppRoutes } from './app_routes';
 import { BannerBox, setUpBanner } from './banner';
 import { numberPattern } from './card_number';
 import { ChangeCodeDialog } from './change_code_dialog';
-import { HomeDrawer } from './home_drawer';
+import { topUpCodeProblem } from './code_check';
+import { HomeDrawer, type SignedIn } from './home_drawer';
 import { CameraArea, QuickDialCard, ScanProgress, quickDialCodes } from './home_parts';
-import { dial, runScan } from './scan_flow';
+import { placeCall } from './place_call';
+import { runScan } from './scan_flow';
 import { appSettings } from './settings';
 
 export const defaultTopUpCode = '*121*';
 /** The key-value entry that holds the top-up code the user confirmed last. */
 export const codeKey = 'code';
+
+export const signInFailedText = 'Sign-in failed. Check your connection, then try again.';
+
+/** The card reader's download failed (offline on a first visit, or broken): told with "Try again". */
+export const readerLoadFailed = {
+  title: 'The card reader could not load',
+  message: 'Cards cannot be read until it has. Check your connection, then try again.',
+  durationMs: 10_000,
+} as const;
 
 export interface MyHomePageProps {
   /** Held, never shown. */
@@ -74,6 +85,9 @@ export class _MyHomePageState extends State<MyHomePageProps> {
   bannerAd: BannerAd | null = null;
   prefs: KeyValueHandle | undefined = undefined;
   topUpCode = defaultTopUpCode;
+
+  /** Who signed in on this screen, shown in the drawer; null until a sign-in has succeeded. */
+  signedIn: SignedIn | null = null;
 
   /** The device's cameras once a first list has come; null while none has (or the newest request failed). */
   cameras: CameraDescription[] | null = null;
@@ -123,15 +137,26 @@ export class _MyHomePageState extends State<MyHomePageProps> {
     });
   }
 
-  /** Loads the recogniser after the first drawing, showing the first download's progress. */
+  /** Loads the recogniser after the first drawing, showing the first download's progress and telling a failure. */
   preloadRecognizer(): void {
-    this.services.platform.textRecognition.preload((progress) => {
-      if (progress.done) {
-        if (this.recognizerLoad) this.setState(() => (this.recognizerLoad = null));
-      } else {
-        this.setState(() => (this.recognizerLoad = progress));
-      }
-    });
+    this.services.platform.textRecognition.preload(
+      (progress) => {
+        if (progress.done) {
+          if (this.recognizerLoad) this.setState(() => (this.recognizerLoad = null));
+        } else {
+          this.setState(() => (this.recognizerLoad = progress));
+        }
+      },
+      () => {
+        if (!this.mounted) return;
+        this.setState(() => (this.recognizerLoad = null));
+        this.services.overlays.showNotification({
+          ...readerLoadFailed,
+          // The listeners above stay registered: asking again is enough.
+          action: { label: 'Try again', onPress: () => this.services.platform.textRecognition.preload() },
+        });
+      },
+    );
   }
 
   override dispose(): void {
@@ -185,16 +210,19 @@ export class _MyHomePageState extends State<MyHomePageProps> {
   }
 
   /**
-   * Stores the typed code and puts it in use, then closes the dialog. Pressed before the store has
-   * opened, it waits for the store rather than doing nothing.
+   * Stores the typed code and puts it in use, then closes the dialog. A code that is empty or holds more
+   * than dial keys is refused: nothing is stored, and the field's error is the answer. Pressed before the
+   * store has opened, it waits for the store rather than doing nothing.
    */
-  async confirmCode(dialog: Route): Promise<void> {
+  async confirmCode(dialog: Route): Promise<string | null> {
+    const problem = topUpCodeProblem(this.controller.text);
+    if (problem !== null) return problem;
     let prefs: KeyValueHandle;
     try {
       prefs = this.prefs ?? (await this.services.platform.keyValue.open());
     } catch (error) {
       this.log.print(errorText(error));
-      return;
+      return 'The code could not be saved. Try again.';
     }
     this.setState(() => {
       this.prefs ??= prefs;
@@ -202,6 +230,7 @@ export class _MyHomePageState extends State<MyHomePageProps> {
       this.topUpCode = prefs.getString(codeKey) ?? this.controller.text;
     });
     this.services.navigator.pop(undefined, dialog);
+    return null;
   }
 
   /** One scan of the photo at `path` (see `runScan`); nobody waits for it. */
@@ -243,12 +272,24 @@ export class _MyHomePageState extends State<MyHomePageProps> {
     return this.services.platform.cloudAuth.signInWithCredential(googleCredential(tokens));
   }
 
-  /** The log (logcat on Android) says that a sign-in succeeded, never who signed in. */
+  /**
+   * The drawer shows who signed in, and a failure is told in a snack bar (a sign-in the user cancelled is
+   * not). The log (logcat on Android) says that a sign-in succeeded, never who signed in.
+   */
   private reportSignIn(signIn: Promise<UserCredential>): void {
     signIn.then(
-      () => this.log.print('Signed in'),
-      (error: unknown) => this.log.print(errorText(error)),
+      (credential) => {
+        this.log.print('Signed in');
+        this.setState(() => (this.signedIn = { name: credential.user?.displayName ?? null }));
+      },
+      (error: unknown) => this.signInFailed(error),
     );
+  }
+
+  private signInFailed(error: unknown): void {
+    this.log.print(errorText(error));
+    if (error instanceof SignInError && error.code === 'cancelled') return;
+    if (this.mounted) this.services.overlays.showSnackBar(signInFailedText);
   }
 
   /** A web sign-in leaves the page for Google's; its outcome is taken up when the page comes back. */
@@ -258,7 +299,7 @@ export class _MyHomePageState extends State<MyHomePageProps> {
       if (resumed.kind === 'cancelled') this.log.print('Sign-in cancelled');
       if (resumed.kind === 'account') this.reportSignIn(this.signInToCloud(resumed.account));
     } catch (error) {
-      this.log.print(errorText(error));
+      this.signInFailed(error);
     }
   }
 
@@ -334,7 +375,7 @@ export class _MyHomePageState extends State<MyHomePageProps> {
 
   onQuickDial = (code: string): void => {
     this.showInterstitialAfterCall();
-    dial(this.services.platform, () => dialString(code));
+    placeCall(this.services.platform, this.services.overlays, () => dialString(code));
   };
 }
 
@@ -342,15 +383,32 @@ function sameCameras(a: CameraDescription[], b: CameraDescription[]): boolean {
   return a.length === b.length && a.every((camera, i) => camera.id === b[i].id && camera.label === b[i].label);
 }
 
-/** The bottom bar's own copy of the app's scheme. */
+/** The bottom bar's own copy of the app's scheme; its red is the 700 shade, 5:1 on white for the selected label. */
 function bottomBarTheme(root: Theme): Theme {
   return createTheme(root, {
-    palette: { primary: { main: red[500] }, background: { paper: 'white', default: 'white' } },
+    palette: { primary: { main: red[700] }, background: { paper: 'white', default: 'white' } },
     typography: { body2: { color: yellow[500] } },
   });
 }
 
 const homeFrameTheme = createTheme();
+
+/** Icon buttons get the full 48-pixel touch target. */
+const touchTarget = { p: 1.5 } as const;
+
+/**
+ * Labels over the live picture carry a strong dark halo: white alone is unreadable on a light card, and a
+ * halo hides less of the card beneath than a chip would.
+ */
+const overPicture = { color: 'white', textShadow: '0 0 2px #000, 0 0 3px #000, 0 0 6px #000', pointerEvents: 'none' } as const;
+
+/** The same for the flash icon: a dark halo round the white icon, a light one round the black. */
+const iconHalo = (light: boolean) => ({ filter: `drop-shadow(0 0 1.5px ${light ? '#fff' : '#000'}) drop-shadow(0 0 3px ${light ? '#fff' : '#000'})` });
+
+/** Where the quick-dial row sits: in portrait clear above the shutter (25 + 88, and a gap); in landscape in the corner below the frame. */
+function quickDialBottom(screen: { width: number; height: number }): number {
+  return screen.width > screen.height ? 8 : 25 + 88 + 16;
+}
 
 export function MyHomePage(props: MyHomePageProps) {
   const platform = usePlatform();
@@ -370,13 +428,13 @@ export function MyHomePage(props: MyHomePageProps) {
   return (
     <ThemeProvider theme={homeFrameTheme}>
       <SafeAreaColumn>
-        <AppBar position="static">
+        <AppBar position="static" sx={{ bgcolor: rootTheme.palette.primary.main }}>
           <Toolbar>
-            <IconButton edge="start" color="inherit" aria-label="Open navigation menu" onClick={() => setDrawerOpen(true)}>
+            <IconButton edge="start" color="inherit" aria-label="Open navigation menu" onClick={() => setDrawerOpen(true)} sx={touchTarget}>
               <Menu />
             </IconButton>
             <Box sx={{ flex: 1 }} />
-            <IconButton edge="end" color="inherit" aria-label="Sign in" onClick={state.onSignIn}>
+            <IconButton edge="end" color="inherit" aria-label="Sign in" onClick={state.onSignIn} sx={touchTarget}>
               <Login />
             </IconButton>
           </Toolbar>
@@ -386,20 +444,30 @@ export function MyHomePage(props: MyHomePageProps) {
           <CameraArea state={state} />
           <ScanProgress state={state} />
           {state.bannerAd && <BannerBox ad={state.bannerAd} covered={drawerOpen} placement="top" />}
+          <Typography data-testid="code-label" sx={{ position: 'absolute', left: 50, top: 0.4 * screen.height, ...overPicture }}>
+            {state.topUpCode}
+          </Typography>
+          <Typography data-testid="code-end" sx={{ position: 'absolute', right: 60, top: 0.4 * screen.height, ...overPicture }}>
+            #
+          </Typography>
           <IconButton
             aria-label={state.flashOn ? 'Flash auto' : 'Flash off'}
             onClick={state.onFlashToggle}
-            sx={{ position: 'absolute', right: 20, top: '50%', transform: 'translateY(-50%)' }}
+            sx={{
+              position: 'absolute',
+              right: 20,
+              top: '50%',
+              transform: 'translateY(-50%)',
+              ...touchTarget,
+            }}
           >
-            {state.flashOn ? <FlashOff sx={{ color: 'black' }} /> : <FlashOnOutlined sx={{ color: 'white' }} />}
+            {state.flashOn ? (
+              <FlashOff sx={{ color: 'black', ...iconHalo(true) }} />
+            ) : (
+              <FlashOnOutlined sx={{ color: 'white', ...iconHalo(false) }} />
+            )}
           </IconButton>
-          <Typography data-testid="code-label" sx={{ position: 'absolute', left: 50, top: 0.4 * screen.height, color: 'white' }}>
-            {state.topUpCode}
-          </Typography>
-          <Typography data-testid="code-end" sx={{ position: 'absolute', right: 60, top: 0.4 * screen.height, color: 'white' }}>
-            #
-          </Typography>
-          <Card sx={{ position: 'absolute', left: 4, bottom: 115, bgcolor: purple[500], p: 1 }}>
+          <Card data-testid="quick-dial" sx={{ position: 'absolute', left: 4, bottom: quickDialBottom(screen), bgcolor: purple[500], p: 1 }}>
             <Box sx={{ display: 'flex', justifyContent: 'center', gap: '10px' }}>
               <QuickDialCard label="EsiPay" onTap={state.onEsiPay} />
               {quickDialCodes.map((code) => (

@@ -1,26 +1,41 @@
 import { Button, DialogActions, DialogContent, DialogContentText, DialogTitle, TextField } from '@mui/material';
+import { useState } from 'react';
 import type { Route } from '../toolkit/navigator';
 import { useRoute } from '../toolkit/navigator_view';
 import { useControlledText, type TextEditingController } from '../toolkit/text_controller';
 
-/** What the dialog needs of the home screen: the field's controller and the confirmation. */
+/** What the dialog needs of the home screen: the field's controller, the code in use and the confirmation. */
 export interface CodeDialogOwner {
   readonly controller: TextEditingController;
-  confirmCode(dialog: Route): Promise<void>;
+  readonly topUpCode: string;
+  /** Completes with the field's error when the code was refused, null once it is stored. */
+  confirmCode(dialog: Route): Promise<string | null>;
 }
 
 export function ChangeCodeDialog({ state }: { state: CodeDialogOwner }) {
   const route = useRoute();
   const field = useControlledText(state.controller);
+  const [problem, setProblem] = useState<string | null>(null);
   return (
     <>
       <DialogTitle>Enter New Code</DialogTitle>
       <DialogContent>
         <DialogContentText>Change Code to the correct code of your Service Provider</DialogContentText>
       </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2 }}>
-        <TextField {...field} variant="standard" autoFocus fullWidth slotProps={{ htmlInput: { 'aria-label': 'New code' } }} />
-        <Button onClick={() => void state.confirmCode(route)}>Confirm</Button>
+      <DialogActions sx={{ px: 3, pb: 2, alignItems: 'flex-start' }}>
+        <TextField
+          {...field}
+          variant="standard"
+          label="New code"
+          autoFocus
+          fullWidth
+          error={problem !== null}
+          helperText={problem ?? `In use: ${state.topUpCode}`}
+          slotProps={{ input: { sx: { minHeight: 48 } } }}
+        />
+        <Button sx={{ mt: 1.5, minHeight: 48 }} onClick={() => void state.confirmCode(route).then(setProblem)}>
+          Confirm
+        </Button>
       </DialogActions>
     </>
   );

@@ -1,9 +1,11 @@
 // @vitest-environment node
+import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, test } from 'vitest';
 import { FakeDebugLog } from '../platform/fake/fake_debug_log';
 import { FakeSqlDatabaseFactory } from '../platform/fake/fake_sqlite';
+import { InProcessSqliteDatabaseFactory } from '../platform/node/in_process_sqlite';
 import { SqliteError } from '../platform/sqlite';
-import { createEsipayTableSql, DatabaseRepository, EsiPayModel } from './db_esipay';
+import { createEsipayTableSql, DatabaseRepository, EsiPayModel, upgradeToVersion2Sql } from './db_esipay';
 
 function meter(title: string, Esipaynum: bigint, id = 1n): EsiPayModel {
   return new EsiPayModel({ Esipaynum, title, id });
@@ -24,13 +26,13 @@ beforeEach(() => {
 });
 
 describe('opening', () => {
-  test('first use creates the table once, sets user version 1 and reads an empty list', async () => {
+  test('first use creates the table once as version 1 made it, upgrades it to 2 and reads an empty list', async () => {
     expect(await store.getAllTodos()).toEqual([]);
 
     expect(factory.opens).toEqual(['/esi.db']);
-    expect(factory.creationStatements).toEqual([createEsipayTableSql]);
+    expect(factory.creationStatements).toEqual([createEsipayTableSql, ...upgradeToVersion2Sql]);
     const db = await store.database;
-    expect(await db.rawQuery('pragma user_version')).toEqual([{ user_version: 1n }]);
+    expect(await db.rawQuery('pragma user_version')).toEqual([{ user_version: 2n }]);
     expect(await db.rawQuery("select name from sqlite_master where type in ('table', 'index')")).toEqual([
       { name: 'EsipayTable' },
       { name: 'sqlite_sequence' },
@@ -67,6 +69,40 @@ describe('opening', () => {
     expect(store._database).toBeUndefined();
     expect(await store.getAllTodos()).toEqual([]);
     expect(store._database).toBeDefined();
+  });
+});
+
+describe('a version-1 file', () => {
+  // Written by the version-1 store: Home 4123456789, Shop int64 max, an empty title with -42; id 4 deleted.
+  const versionOneFile = readFileSync(new URL('./fixtures/esi_v1.db', import.meta.url));
+
+  async function storeOnVersionOneFile(): Promise<DatabaseRepository> {
+    const real = new InProcessSqliteDatabaseFactory();
+    await real.importFile('/esi.db', versionOneFile);
+    factory = new FakeSqlDatabaseFactory(real);
+    return new DatabaseRepository(factory, log);
+  }
+
+  test('is upgraded to version 2 keeping every row, its integer and its id; the text is the digits', async () => {
+    const upgraded = await storeOnVersionOneFile();
+
+    expect((await upgraded.getAllTodos()).map((r) => [r.id, r.title, r.Esipaynum, r.EsipaynumText])).toEqual([
+      [1n, 'Home', 4123456789n, '4123456789'],
+      [2n, 'Shop', 9223372036854775807n, '9223372036854775807'],
+      [3n, '', -42n, '-42'],
+    ]);
+    const db = await upgraded.database;
+    expect(await db.rawQuery('pragma user_version')).toEqual([{ user_version: 2n }]);
+    expect(factory.creations).toBe(0);
+  });
+
+  test('after the upgrade, a meter keeps its leading zero and ids go on past the deleted one', async () => {
+    const upgraded = await storeOnVersionOneFile();
+
+    await upgraded.insert(new EsiPayModel({ Esipaynum: 4123456789n, EsipaynumText: '04123456789', title: 'Flat', id: 1n }));
+
+    const [added] = (await upgraded.getAllTodos()).slice(-1);
+    expect([added?.id, added?.Esipaynum, added?.EsipaynumText]).toEqual([5n, 4123456789n, '04123456789']);
   });
 });
 
@@ -140,6 +176,22 @@ describe('records', () => {
     expect(record?.Esipaynum).toBe(number);
   });
 
+  test('a restored record takes its old id and place, with its number text', async () => {
+    await store.insert(meter('one', 1n));
+    await store.insert(new EsiPayModel({ Esipaynum: 42n, EsipaynumText: '0042', title: 'two', id: 1n }));
+    await store.insert(meter('three', 3n));
+    const [, two] = await store.getAllTodos();
+    await store.delete(2n);
+
+    await store.restore(two!);
+
+    expect((await store.getAllTodos()).map((r) => [r.id, r.title, r.EsipaynumText])).toEqual([
+      [1n, 'one', '1'],
+      [2n, 'two', '0042'],
+      [3n, 'three', '3'],
+    ]);
+  });
+
   test('deleting an id that is not there changes nothing and prints nothing', async () => {
     await store.insert(meter('Home', 5n));
 
@@ -198,13 +250,13 @@ describe('failures', () => {
 
 describe('EsiPayModel', () => {
   test('fromJson reads a row of the table', () => {
-    const record = EsiPayModel.fromJson({ id: 3n, title: 'Home', Esipaynum: -9223372036854775808n });
+    const record = EsiPayModel.fromJson({ id: 3n, title: 'Home', Esipaynum: 4123456789n, EsipaynumText: '04123456789' });
 
-    expect(summary([record])).toEqual([[3n, 'Home', -9223372036854775808n]]);
+    expect([record.id, record.title, record.Esipaynum, record.EsipaynumText]).toEqual([3n, 'Home', 4123456789n, '04123456789']);
   });
 
   test('fromJson takes a Number that is a safe integer', () => {
-    expect(EsiPayModel.fromJson({ id: 3, title: '', Esipaynum: 42 }).Esipaynum).toBe(42n);
+    expect(EsiPayModel.fromJson({ id: 3, title: '', Esipaynum: 42, EsipaynumText: '42' }).Esipaynum).toBe(42n);
   });
 
   test.each([
@@ -221,16 +273,19 @@ describe('EsiPayModel', () => {
       '"Esipaynum" is a Number beyond 2^53, which has lost digits: it must be a BigInt',
     ],
     ['Esipaynum a blob', { id: 1n, title: 'Home', Esipaynum: new Uint8Array([1]) }, '"Esipaynum" must be an integer, not of type object'],
+    ['EsipaynumText missing', { id: 1n, title: 'Home', Esipaynum: 1n }, '"EsipaynumText" must be text, not missing'],
+    ['EsipaynumText a number', { id: 1n, title: 'Home', Esipaynum: 1n, EsipaynumText: 1n }, '"EsipaynumText" must be text, not of type bigint'],
   ])('fromJson with %s is a type error', (_, row, message) => {
     expect(() => EsiPayModel.fromJson(row)).toThrow(new TypeError(`EsiPayModel: ${message}`));
   });
 
-  test('toMap has exactly title and Esipaynum, in that order', () => {
-    const map = meter('Home', 9223372036854775807n, 7n).toMap();
+  test('toMap has exactly title, Esipaynum and EsipaynumText, in that order', () => {
+    const map = new EsiPayModel({ Esipaynum: 42n, EsipaynumText: '0042', title: 'Home', id: 7n }).toMap();
 
     expect(Object.entries(map)).toEqual([
       ['title', 'Home'],
-      ['Esipaynum', 9223372036854775807n],
+      ['Esipaynum', 42n],
+      ['EsipaynumText', '0042'],
     ]);
   });
 });

@@ -2,10 +2,16 @@ import { errorText, type DebugLog } from '../platform/debug_log';
 import type { SqlDatabase, SqlDatabaseFactory } from '../platform/sqlite';
 
 export const esiDatabaseName = 'esi.db';
-export const esiDatabaseVersion = 1;
+/** 1: the table as first made; 2: each meter number also as the text typed, so a leading 0 is kept. */
+export const esiDatabaseVersion = 2;
 export const esipayTableName = 'EsipayTable';
 export const createEsipayTableSql =
   'create table EsipayTable ( \n  id integer primary key autoincrement, \n  title text not null,\n  Esipaynum integer not null)\n';
+/** From version 1 to 2: the integer column stays; an existing row's text is its integer's digits. */
+export const upgradeToVersion2Sql = [
+  "alter table EsipayTable add column EsipaynumText text not null default ''",
+  'update EsipayTable set EsipaynumText = cast(Esipaynum as text)',
+] as const;
 
 function integerField(row: Readonly<Record<string, unknown>>, column: string): bigint {
   const value = row[column];
@@ -30,14 +36,19 @@ function describe(value: unknown): string {
   return `of type ${typeof value}`;
 }
 
-/** One meter record. `id` is the row id; a record not yet stored carries 1, which `toMap` leaves out. */
+/**
+ * One meter record. `id` is the row id; a record not yet stored carries 1, which `toMap` leaves out.
+ * `EsipaynumText` is the number as listed and dialled; without one given it is the integer's digits.
+ */
 export class EsiPayModel {
   readonly Esipaynum: bigint;
+  readonly EsipaynumText: string;
   readonly title: string;
   readonly id: bigint;
 
-  constructor(fields: { Esipaynum: bigint; title: string; id: bigint }) {
+  constructor(fields: { Esipaynum: bigint; EsipaynumText?: string; title: string; id: bigint }) {
     this.Esipaynum = fields.Esipaynum;
+    this.EsipaynumText = fields.EsipaynumText ?? fields.Esipaynum.toString();
     this.title = fields.title;
     this.id = fields.id;
   }
@@ -48,12 +59,13 @@ export class EsiPayModel {
       id: integerField(row, 'id'),
       title: textField(row, 'title'),
       Esipaynum: integerField(row, 'Esipaynum'),
+      EsipaynumText: textField(row, 'EsipaynumText'),
     });
   }
 
   /** The insert's column map: no "id", so the database assigns one. */
-  toMap(): { title: string; Esipaynum: bigint } {
-    return { title: this.title, Esipaynum: this.Esipaynum };
+  toMap(): { title: string; Esipaynum: bigint; EsipaynumText: string } {
+    return { title: this.title, Esipaynum: this.Esipaynum, EsipaynumText: this.EsipaynumText };
   }
 }
 
@@ -104,17 +116,32 @@ export class DatabaseRepository {
     return this.factory.open(path, {
       version: esiDatabaseVersion,
       onCreate: (db, version) => this._createDB(db, version),
+      onUpgrade: (db, oldVersion, newVersion) => this._upgradeDB(db, oldVersion, newVersion),
     });
   }
 
-  async _createDB(db: SqlDatabase, _version: number): Promise<void> {
+  /** A new file is made as version 1 was, then upgraded: one road to the current table. */
+  async _createDB(db: SqlDatabase, version: number): Promise<void> {
     await db.execute(createEsipayTableSql);
+    await this._upgradeDB(db, 1, version);
+  }
+
+  async _upgradeDB(db: SqlDatabase, oldVersion: number, _newVersion: number): Promise<void> {
+    if (oldVersion < 2) for (const sql of upgradeToVersion2Sql) await db.execute(sql);
   }
 
   async insert(record: EsiPayModel): Promise<void> {
     await this.reportingFailure(async () => {
       const db = await this.database;
       await db.insert(esipayTableName, record.toMap());
+    });
+  }
+
+  /** Puts a deleted record back under its own id, so that it takes its old place in the list. */
+  async restore(record: EsiPayModel): Promise<void> {
+    await this.reportingFailure(async () => {
+      const db = await this.database;
+      await db.insert(esipayTableName, { id: record.id, ...record.toMap() });
     });
   }
 

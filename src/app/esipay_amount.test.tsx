@@ -24,6 +24,7 @@ describe('buy dialog', () => {
 
   it.each([
     [9223372036854775807n, '50', '*775*9223372036854775807*50#'],
+    ['04123456789', '50', '*775*04123456789*50#'],
     [123n, '50', '*775*123*50#'],
     [123n, '', '*775*123*#'],
     [123n, '1234567', '*775*123*1234567#'],
@@ -79,6 +80,7 @@ describe('buy dialog', () => {
     await userEvent.click(within(dialog).getByRole('button', { name: 'Buy Esi Pay' }));
 
     expect(fakes.dialer.calls).toEqual(['*775*123*50#', '*775*123*50#']);
+    expect(await screen.findByText('Calling *775*123*50#')).toBeInTheDocument();
   });
 
   it('the close button closes it, and the next opening starts with an empty amount', async () => {

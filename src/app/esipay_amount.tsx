@@ -1,25 +1,27 @@
 import { Close } from '@mui/icons-material';
 import { Box, Button, IconButton, TextField, Typography } from '@mui/material';
 import type { AdFacility, BannerAd } from '../platform/ads';
-import { errorText, type DebugLog } from '../platform/debug_log';
-import { dialString, type DirectDialer } from '../platform/dialer';
-import { usePlatform } from '../platform/index';
+import { dialString } from '../platform/dialer';
+import { usePlatform, type Platform } from '../platform/index';
 import type { NavigatorController, Route } from '../toolkit/navigator';
 import { useNavigator, useRoute } from '../toolkit/navigator_view';
+import { useOverlays, type OverlayController } from '../toolkit/overlays';
 import { State, useStateObject } from '../toolkit/state';
 import { TextEditingController, useControlledText } from '../toolkit/text_controller';
 import { BannerBox, setUpBanner } from './banner';
 import { amountProblem, amountProblemText } from './buy_amount';
+import { placeCall } from './place_call';
 
 export interface EsiPayAmountProps {
   readonly esiPayTitle: string;
-  readonly esiPayNumber: bigint;
+  /** The meter number as typed, leading zeros kept. */
+  readonly esiPayNumber: string;
 }
 
 /** What the buy dialog's state object needs from around it. */
 export interface EsiPayAmountServices {
-  readonly dialer: DirectDialer;
-  readonly log: DebugLog;
+  readonly platform: Pick<Platform, 'dialer' | 'log'>;
+  readonly overlays: OverlayController;
   readonly ads: AdFacility;
   readonly navigator: NavigatorController;
   /** The dialog's own entry of the stack. */
@@ -27,8 +29,8 @@ export interface EsiPayAmountServices {
 }
 
 /** The call that buys EsiPay credit; an empty amount leaves "#" right after the second "*". */
-function esiPayDialString(esiPayNumber: bigint, amount: string): string {
-  return dialString('*775*', esiPayNumber.toString(), '*', amount, '#');
+function esiPayDialString(esiPayNumber: string, amount: string): string {
+  return dialString('*775*', esiPayNumber, '*', amount, '#');
 }
 
 export class _EsiPayAmountState extends State<EsiPayAmountProps> {
@@ -54,12 +56,7 @@ export class _EsiPayAmountState extends State<EsiPayAmountProps> {
   onBuy = (): void => {
     const amount = this.amountController.text;
     if (amountProblem(amount) !== null) return;
-    const { dialer, log } = this.services;
-    try {
-      dialer.call(esiPayDialString(this.widget.esiPayNumber, amount)).catch((error: unknown) => log.print(errorText(error)));
-    } catch (error) {
-      log.print(errorText(error));
-    }
+    placeCall(this.services.platform, this.services.overlays, () => esiPayDialString(this.widget.esiPayNumber, amount));
   };
 
   onClose = (): void => {
@@ -70,6 +67,9 @@ export class _EsiPayAmountState extends State<EsiPayAmountProps> {
 /** The dialog as tall as a dialog may be: the screen less the dialog's margins. */
 const dialogSize = { width: 'min(600px, calc(100vw - 64px))', height: 'calc(100vh - 64px)' } as const;
 
+/** The field's tappable line is a full 48-pixel touch target. */
+const fieldTarget = { minHeight: 48 } as const;
+
 const labelRow = { display: 'flex', justifyContent: 'space-evenly', alignItems: 'center' } as const;
 
 /** The buy dialog's content: the meter, an amount and "Buy Esi Pay". */
@@ -77,13 +77,14 @@ export function EsiPayAmount(props: EsiPayAmountProps) {
   const platform = usePlatform();
   const navigator = useNavigator();
   const route = useRoute();
-  const state = useStateObject(() => new _EsiPayAmountState({ dialer: platform.dialer, log: platform.log, ads: platform.ads, navigator, route }), props);
+  const overlays = useOverlays();
+  const state = useStateObject(() => new _EsiPayAmountState({ platform, overlays, ads: platform.ads, navigator, route }), props);
   const amount = useControlledText(state.amountController);
   const problem = amountProblem(amount.value);
 
   return (
     <Box sx={{ position: 'relative', ...dialogSize }}>
-      <IconButton aria-label="Close" onClick={state.onClose} sx={{ position: 'absolute', top: 0, right: 0 }}>
+      <IconButton aria-label="Close" onClick={state.onClose} sx={{ position: 'absolute', top: 0, right: 0, p: 1.5 }}>
         <Close />
       </IconButton>
       {/* Taps that meet none of the content's items fall through to the close button beneath. */}
@@ -110,7 +111,7 @@ export function EsiPayAmount(props: EsiPayAmountProps) {
         </Box>
         <Box sx={labelRow}>
           <Typography sx={{ fontWeight: 'bold' }}>Esi Pay # :</Typography>
-          <Typography>{props.esiPayNumber.toString()}</Typography>
+          <Typography>{props.esiPayNumber}</Typography>
         </Box>
         <TextField
           variant="standard"
@@ -119,6 +120,7 @@ export function EsiPayAmount(props: EsiPayAmountProps) {
           error={problem !== null}
           helperText={problem && amountProblemText[problem]}
           slotProps={{
+            input: { sx: fieldTarget },
             htmlInput: { inputMode: 'numeric' },
             inputLabel: {
               sx: { width: '100%', maxWidth: '100%', textAlign: 'center', transformOrigin: 'top center' },

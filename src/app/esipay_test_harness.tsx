@@ -8,11 +8,17 @@ import { MyApp, createAppNavigator } from './MyApp';
  * The app's frame on a fake platform with real in-memory SQLite, holding a home screen and, pushed over it
  * as its "EsiPay" card does, a meter list; the navigator is at hand so that tests can read the stack.
  */
-export async function renderEsiPay(meters: readonly [title: string, number: bigint][] = [], fakes: FakePlatform = createFakePlatform()) {
+export async function renderEsiPay(
+  meters: readonly [title: string, number: bigint | string][] = [],
+  fakes: FakePlatform = createFakePlatform(),
+) {
   await fakes.cloud.initialize({ apiKey: 'k', appId: 'a', messagingSenderId: '1', projectId: 'p', storageBucket: 'b' });
   DatabaseRepository.configure(fakes.sqlite, fakes.log);
-  for (const [title, Esipaynum] of meters) {
-    await DatabaseRepository.instance.insert(new EsiPayModel({ Esipaynum, title, id: 1n }));
+  // A number given as text is stored as typed (leading zeros kept), as the add dialog stores it.
+  for (const [title, number] of meters) {
+    const Esipaynum = BigInt(number);
+    const EsipaynumText = typeof number === 'string' ? number : undefined;
+    await DatabaseRepository.instance.insert(new EsiPayModel({ Esipaynum, EsipaynumText, title, id: 1n }));
   }
   const navigator = createAppNavigator(fakes.platform);
   const view = render(<MyApp platform={fakes.platform} navigator={navigator} />);

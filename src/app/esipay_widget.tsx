@@ -2,14 +2,17 @@ import { DeleteOutlined } from '@mui/icons-material';
 import { Box, IconButton, ListItem, ListItemText } from '@mui/material';
 import { red } from '@mui/material/colors';
 import { errorText } from '../platform/debug_log';
+import type { NavigatorController } from '../toolkit/navigator';
 import { useNavigator } from '../toolkit/navigator_view';
 import { useOverlays, type OverlayController } from '../toolkit/overlays';
-import { useAppRoutes } from './app_routes';
+import { useAppRoutes, type AppRoutes } from './app_routes';
 import { DatabaseRepository, type EsiPayModel } from './db_esipay';
 
-/** Where a row sits in the drawn app: the snack bar host it reports to. */
+/** Where a row sits in the drawn app: the snack bar host it reports to, and the stack a fresh list goes on. */
 export interface TodoWidgetContext {
   readonly overlays: OverlayController;
+  readonly navigator: NavigatorController;
+  readonly routes: AppRoutes;
 }
 
 export interface TodoWidgetProps {
@@ -20,9 +23,7 @@ const snackBarMs = 4000;
 
 /** One meter row: title, number and a delete icon that pushes a fresh list without the meter. */
 export function TodoWidget({ model }: TodoWidgetProps) {
-  const overlays = useOverlays();
-  const navigator = useNavigator();
-  const routes = useAppRoutes();
+  const context: TodoWidgetContext = { overlays: useOverlays(), navigator: useNavigator(), routes: useAppRoutes() };
   return (
     <Box sx={{ borderRadius: '10px', p: '10px', bgcolor: 'rgba(158, 158, 158, 0.1)' }}>
       <ListItem
@@ -35,9 +36,10 @@ export function TodoWidget({ model }: TodoWidgetProps) {
             onClick={(event) => {
               // The icon takes its own taps: the row's tap would open the buy dialog.
               event.stopPropagation();
-              void TodoWidget.delete({ overlays }, model);
-              void navigator.push(() => routes.esiPayScreen());
+              void TodoWidget.delete(context, model);
+              void context.navigator.push(() => context.routes.esiPayScreen());
             }}
+            sx={{ p: 1.5 }}
           >
             <DeleteOutlined sx={{ color: red[500] }} />
           </IconButton>
@@ -47,7 +49,7 @@ export function TodoWidget({ model }: TodoWidgetProps) {
             and its direction is isolated so that a right-to-left title cannot turn the row around. */}
         <ListItemText
           primary={<bdi>{model.title}</bdi>}
-          secondary={model.Esipaynum.toString()}
+          secondary={model.EsipaynumText}
           sx={{ minWidth: 0 }}
           slotProps={{
             primary: { noWrap: true, sx: { fontSize: 12, color: 'rgba(0, 0, 0, 0.87)' } },
@@ -59,11 +61,23 @@ export function TodoWidget({ model }: TodoWidgetProps) {
   );
 }
 
-/** Deletes the meter, then says "Deleted"; a refused delete shows the error's text instead. */
+/**
+ * Deletes the meter, then says "Deleted" with "Undo", which puts the meter back and shows it in a fresh
+ * list; a refused delete or undo shows the error's text instead.
+ */
 TodoWidget.delete = async function (context: TodoWidgetContext, model: EsiPayModel): Promise<void> {
   try {
     await DatabaseRepository.instance.delete(model.id);
-    context.overlays.showSnackBar('Deleted', snackBarMs);
+    context.overlays.showSnackBar('Deleted', snackBarMs, { label: 'Undo', onPress: () => void TodoWidget.undo(context, model) });
+  } catch (error) {
+    context.overlays.showSnackBar(errorText(error), snackBarMs);
+  }
+};
+
+TodoWidget.undo = async function (context: TodoWidgetContext, model: EsiPayModel): Promise<void> {
+  try {
+    await DatabaseRepository.instance.restore(model);
+    void context.navigator.push(() => context.routes.esiPayScreen());
   } catch (error) {
     context.overlays.showSnackBar(errorText(error), snackBarMs);
   }

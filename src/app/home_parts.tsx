@@ -13,15 +13,26 @@ interface ScanProgressState {
   readonly recognizing: boolean;
 }
 
+/** What the bar under the app bar says while the reader loads: a scan waiting on it is told it will be read. */
+export function readerLoadText(percent: number, scanWaiting: boolean): string {
+  return scanWaiting
+    ? `The card reader is loading (${percent}%) — your card will be read as soon as it is ready`
+    : `Preparing the card reader… ${percent}%`;
+}
+
 export function ScanProgress({ state }: { state: ScanProgressState }) {
   const load = state.recognizerLoad;
   if (load && load.totalBytes > 0) {
     const percent = Math.round((load.loadedBytes / load.totalBytes) * 100);
     return (
-      <Box sx={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 }}>
+      <Box role="status" sx={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 }}>
         <LinearProgress variant="determinate" value={percent} aria-label="Preparing the card reader" />
-        <Typography variant="caption" sx={{ px: 1, color: 'white', textShadow: '0 0 3px black' }}>
-          Preparing the card reader… {percent}%
+        <Typography
+          variant="caption"
+          component="p"
+          sx={{ display: 'inline-block', m: 0.5, px: 1, borderRadius: 1, color: 'white', bgcolor: 'rgba(0, 0, 0, 0.6)' }}
+        >
+          {readerLoadText(percent, state.recognizing)}
         </Typography>
       </Box>
     );
@@ -34,7 +45,8 @@ export const quickDialCodes = ['*675#', '*777#'] as const;
 
 export function QuickDialCard({ label, onTap }: { label: string; onTap: () => void }) {
   return (
-    <Card elevation={15} sx={{ width: 100, height: 50, bgcolor: 'rgba(158, 158, 158, 0.5)' }}>
+    // Dark grey at half opacity: the white label stands at 8.6:1 over the purple row, where light grey gave 4.4:1.
+    <Card elevation={15} sx={{ width: 100, height: 50, bgcolor: 'rgba(66, 66, 66, 0.5)' }}>
       <CardActionArea onClick={onTap} sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
         <Typography sx={{ fontWeight: 'bold', color: 'white' }}>{label}</Typography>
       </CardActionArea>

@@ -2,6 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../platform/fake/fake_platform';
+import { signInFailedText } from './MyHomePage';
 import { appSettings } from './settings';
 import { renderApp, startHomeState } from './test_harness';
 
@@ -44,34 +45,45 @@ describe('sign-in', () => {
     return fakes;
   }
 
-  it('signs in to the cloud with the account tokens and logs that it did, not who', async () => {
+  async function drawerHeader() {
+    await userEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
+    return within(screen.getByRole('navigation'));
+  }
+
+  it('signs in to the cloud with the account tokens, logs that it did, not who, and shows who in the drawer', async () => {
     const fakes = await pressSignIn();
     await waitFor(() => expect(fakes.log.lines).toEqual(['Signed in']));
     expect(fakes.cloudAuth.credentials).toEqual([{ providerId: 'google.com', accessToken: 'fake-access-token', idToken: 'fake-id-token' }]);
+    const drawer = await drawerHeader();
+    expect(drawer.getByText(fakes.cloudAuth.user!.displayName!)).toBeInTheDocument();
+    expect(drawer.getByText('Signed in with Google')).toBeInTheDocument();
+    expect(drawer.queryByText('ScratchDial')).toBeNull();
   });
 
-  it('logs the same for a user without a display name, with a new client per press', async () => {
+  it('shows "Signed in" for a user without a display name, with a new client per press', async () => {
     const fakes = createFakePlatform();
     fakes.cloudAuth.user = { displayName: null };
     await pressSignIn(fakes);
     await userEvent.click(screen.getByRole('button', { name: 'Sign in' }));
     await waitFor(() => expect(fakes.log.lines).toEqual(['Signed in', 'Signed in']));
     expect(fakes.googleSignIn.clientsCreated).toBe(2);
+    expect((await drawerHeader()).getByText('Signed in')).toBeInTheDocument();
   });
 
   it.each([
-    { case: 'a cancelled account choice ends there', setUp: (f: ReturnType<typeof createFakePlatform>) => (f.googleSignIn.outcome = 'cancel'), credentials: 0 },
-    { case: 'a failed account choice', setUp: (f: ReturnType<typeof createFakePlatform>) => (f.googleSignIn.outcome = 'fail'), credentials: 0 },
-    { case: 'failed tokens', setUp: (f: ReturnType<typeof createFakePlatform>) => (f.googleSignIn.failTokens = true), credentials: 0 },
-    { case: 'a refused cloud sign-in', setUp: (f: ReturnType<typeof createFakePlatform>) => (f.cloudAuth.fail = true), credentials: 1 },
-  ])('$case: logged, nothing shown', async ({ setUp, credentials }) => {
+    { case: 'a cancelled account choice ends there, and is not called a failure', setUp: (f: ReturnType<typeof createFakePlatform>) => (f.googleSignIn.outcome = 'cancel'), credentials: 0, told: false },
+    { case: 'a failed account choice', setUp: (f: ReturnType<typeof createFakePlatform>) => (f.googleSignIn.outcome = 'fail'), credentials: 0, told: true },
+    { case: 'failed tokens', setUp: (f: ReturnType<typeof createFakePlatform>) => (f.googleSignIn.failTokens = true), credentials: 0, told: true },
+    { case: 'a refused cloud sign-in', setUp: (f: ReturnType<typeof createFakePlatform>) => (f.cloudAuth.fail = true), credentials: 1, told: true },
+  ])('$case: logged, the drawer still shows the app', async ({ setUp, credentials, told }) => {
     const fakes = createFakePlatform();
     setUp(fakes);
     await pressSignIn(fakes);
     await waitFor(() => expect(fakes.log.lines).toHaveLength(1));
     expect(fakes.log.lines[0]).not.toMatch(/Signed in|Ada|Lovelace/);
     expect(fakes.cloudAuth.credentials).toHaveLength(credentials);
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByText(signInFailedText) !== null).toBe(told);
+    expect((await drawerHeader()).getByText('ScratchDial')).toBeInTheDocument();
   });
 
   it('finishes a sign-in that left the page when the page comes back', async () => {

@@ -5,23 +5,24 @@ import { MeterNumberFormatError, parseMeterNumber } from './meter_number';
 
 describe('parseMeterNumber', () => {
   test.each([
-    ['0042', 42n],
-    [' 42 ', 42n],
-    ['\t42\n', 42n],
-    ['-7', -7n],
-    ['+7', 7n],
-    ['0', 0n],
-    ['-0', 0n],
-    ['0x1F', 31n],
-    ['0X1f', 31n],
-    ['-0x1f', -31n],
-    ['9223372036854775807', 9223372036854775807n],
-    ['-9223372036854775808', -9223372036854775808n],
-    ['0x7FFFFFFFFFFFFFFF', 9223372036854775807n],
-    ['-0x8000000000000000', -9223372036854775808n],
-    ['00000000000000000042', 42n],
-  ])('reads %j as %s', (text, value) => {
-    expect(parseMeterNumber(text)).toBe(value);
+    ['0042', 42n, '0042'],
+    ['04123456789', 4123456789n, '04123456789'],
+    [' 42 ', 42n, '42'],
+    ['\t42\n', 42n, '42'],
+    ['-7', -7n, '-7'],
+    ['+7', 7n, '7'],
+    ['0', 0n, '0'],
+    ['-0', 0n, '-0'],
+    ['0x1F', 31n, '31'],
+    ['0X1f', 31n, '31'],
+    ['-0x1f', -31n, '-31'],
+    ['9223372036854775807', 9223372036854775807n, '9223372036854775807'],
+    ['-9223372036854775808', -9223372036854775808n, '-9223372036854775808'],
+    ['0x7FFFFFFFFFFFFFFF', 9223372036854775807n, '9223372036854775807'],
+    ['-0x8000000000000000', -9223372036854775808n, '-9223372036854775808'],
+    ['00000000000000000042', 42n, '00000000000000000042'],
+  ])('reads %j as %s, listed and dialled as %j', (text, value, digits) => {
+    expect(parseMeterNumber(text)).toEqual({ value, digits });
   });
 
   test.each([
@@ -97,12 +98,15 @@ const typed = fc
   .map((parts) => parts.join(''));
 
 describe('parseMeterNumber against its own words', () => {
-  test('reads the same value, or refuses for the same reason, on any typed text', () => {
+  test('reads the same value, or refuses for the same reason, on any typed text, with digits that stand for it', () => {
     fc.assert(
       fc.property(typed, (text) => {
         let read: bigint | string;
         try {
-          read = parseMeterNumber(text);
+          const number = parseMeterNumber(text);
+          // The digits that are listed and dialled always stand for the integer that is stored.
+          expect(BigInt(number.digits)).toBe(number.value);
+          read = number.value;
         } catch (error) {
           if (!(error instanceof MeterNumberFormatError)) throw error;
           read = error.code;

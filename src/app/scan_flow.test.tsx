@@ -98,11 +98,18 @@ describe('a scan', () => {
     expect(r.fakes.textRecognition.processedPaths).toHaveLength(recognised);
   });
 
-  it('ends before the call when the clipboard cannot be set', async () => {
-    const r = await scan(textOf([card]), ({ fakes }) => fakes.clipboard.failNext(new Error('Clipboard unavailable')));
-    expect(r.dials).toEqual([]);
+  it('a copy the browser refuses is logged, and the call is still placed and told: "Number not copied"', async () => {
+    const r = await scan(textOf([card]), ({ fakes }) => fakes.clipboard.failNext(new DOMException('Document is not focused.', 'NotAllowedError')));
+    expect(r.dials).toEqual([`*121*${digits}#`]);
+    expect(r.clipboard).toEqual([]);
     expect(r.notified).toBeNull();
-    expect(r.fakes.log.lines).toEqual(['Clipboard unavailable']);
+    expect(r.fakes.log.lines).toEqual(['NotAllowedError: Document is not focused.']);
+    await vi.waitFor(() => expect(r.overlays.snackBar?.value.text).toBe(`Number not copied — calling *121*${digits}#`));
+  });
+
+  it('tells the user the call as dialled, and that the number was copied', async () => {
+    const r = await scan(textOf([card]));
+    await vi.waitFor(() => expect(r.overlays.snackBar?.value.text).toBe(`Calling *121*${digits}# — number copied`));
   });
 
   it('goes on when analytics cannot record its events', async () => {

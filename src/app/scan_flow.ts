@@ -8,6 +8,7 @@ import type { NavigatorController } from '../toolkit/navigator';
 import type { OverlayController } from '../toolkit/overlays';
 import { scanActivity } from './scan_activity';
 import { cardSteps, topUpCall } from './card_number';
+import { placeCall, type CopyOutcome } from './place_call';
 
 /** The scan's analytics events. */
 export const imageTakenEvent = 'Image Taken';
@@ -51,20 +52,15 @@ async function record(host: ScanHost, event: string): Promise<void> {
   }
 }
 
-/**
- * Builds a call and hands it to the dialer, which nobody waits for. A call that is no dial string, or that the
- * dialer refuses, only reaches the debug log; false when nothing was handed to the dialer.
- */
-export function dial(platform: Platform, call: () => string): boolean {
-  let number: string;
+/** The copy is a convenience and the call is the job: a refused copy (no permission, no recent tap) is logged and the call goes ahead. */
+async function copy(platform: Platform, number: string): Promise<CopyOutcome> {
   try {
-    number = call();
+    await platform.clipboard.setText(number);
+    return 'copied';
   } catch (error) {
     platform.log.print(errorText(error));
-    return false;
+    return 'notCopied';
   }
-  platform.dialer.call(number).catch((error: unknown) => platform.log.print(errorText(error)));
-  return true;
 }
 
 /**
@@ -104,8 +100,8 @@ export async function runScan(host: ScanHost, path: string, frame: FrameRect | u
         break;
       }
       await record(host, cardScannedEvent);
-      await platform.clipboard.setText(step.number);
-      if (!dial(platform, () => topUpCall(host.topUpCode, step.number))) continue;
+      const copied = await copy(platform, step.number);
+      if (!placeCall(platform, overlays, () => topUpCall(host.topUpCode, step.number), copied)) continue;
       called = true;
       host.cardFound = true;
       if (!host.adDismissed) host.showInterstitialAfterCall();

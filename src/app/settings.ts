@@ -1,5 +1,8 @@
 import type { CloudOptions } from '../platform/cloud';
 
+/** The app's name, as the window title and the drawer show it. */
+export const appTitle = 'ScratchDial';
+
 /**
  * Build-time settings (Vite `VITE_*` variables), read and checked once. The defaults are placeholders
  * and the ad network's published test units: a release build sets its own.

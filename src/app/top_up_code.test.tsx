@@ -40,21 +40,36 @@ describe('top-up code', () => {
     const dialog = await openDialog();
     expect(within(dialog).getByText('Enter New Code')).toBeInTheDocument();
     expect(within(dialog).getByText('Change Code to the correct code of your Service Provider')).toBeInTheDocument();
-    expect(within(dialog).getByRole('textbox')).toHaveValue('');
-    await userEvent.type(within(dialog).getByRole('textbox'), ' *140*x ');
+    const field = within(dialog).getByRole('textbox', { name: 'New code' });
+    expect(field).toHaveValue('');
+    expect(field).toHaveAccessibleDescription('In use: *121*');
+    await userEvent.type(field, '*140*');
     await userEvent.click(within(dialog).getByRole('button', { name: 'Confirm' }));
     expect(screen.queryByRole('dialog', { name: 'Enter New Code' })).toBeNull();
-    expect(screen.getByTestId('code-label').textContent).toBe(' *140*x ');
-    expect(fakes.keyValue.writes).toEqual([{ key: 'code', value: ' *140*x ' }]);
+    expect(screen.getByTestId('code-label').textContent).toBe('*140*');
+    expect(fakes.keyValue.writes).toEqual([{ key: 'code', value: '*140*' }]);
     expect(screen.getByText('Privacy Policy')).toBeVisible();
   });
 
-  it('confirms an empty field as the empty code', async () => {
+  it.each([
+    ['', 'Enter the code of your service provider, such as *121*'],
+    [' *140* ', 'Only digits, *, # and + can be dialled'],
+    ['*140*x', 'Only digits, *, # and + can be dialled'],
+    ['*1 40*', 'Only digits, *, # and + can be dialled'],
+  ])('refuses %j with "%s", stores nothing and keeps the dialog and the code in use', async (typed, problem) => {
     const { fakes } = await renderApp();
     const dialog = await openDialog();
+    const field = within(dialog).getByRole('textbox', { name: 'New code' });
+    if (typed) await userEvent.type(field, typed);
+
     await userEvent.click(within(dialog).getByRole('button', { name: 'Confirm' }));
-    expect(screen.getByTestId('code-label').textContent).toBe('');
-    expect(fakes.keyValue.writes).toEqual([{ key: 'code', value: '' }]);
+
+    expect(field).toHaveAccessibleDescription(problem);
+    expect(field).toHaveAttribute('aria-invalid', 'true');
+    expect(field).toHaveValue(typed);
+    expect(screen.getByTestId('code-label')).toHaveTextContent('*121*');
+    expect(fakes.keyValue.writes).toEqual([]);
+    expect(screen.getByRole('dialog', { name: 'Enter New Code' })).toBeInTheDocument();
   });
 
   it('closes on a barrier tap without change, keeping the typed text for the next opening', async () => {

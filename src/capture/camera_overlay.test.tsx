@@ -6,7 +6,7 @@ import { createFakePlatform, type FakePlatform } from '../platform/fake/fake_pla
 import { PlatformProvider } from '../platform/index';
 import { NavigatorController } from '../toolkit/navigator';
 import { NavigatorView } from '../toolkit/navigator_view';
-import { CameraOverlay, CameraOverlayState } from './camera_overlay';
+import { CameraOverlay, CameraOverlayState, frameOverPicture } from './camera_overlay';
 import { CardOverlay, OverlayFormat } from './model';
 
 const model = CardOverlay.byFormat(OverlayFormat.simID000);
@@ -18,6 +18,44 @@ function overlayState(fakes: FakePlatform, onCapture = vi.fn()) {
   state.start();
   return { state, onCapture, handle: fakes.camera.lastHandle! };
 }
+
+describe('frameOverPicture', () => {
+  it.each([
+    {
+      case: 'portrait: a tall picture covering a shorter view is cut top and bottom',
+      view: { width: 400, height: 688 },
+      picture: { width: 720, height: 1280 },
+      screen: { width: 400, height: 800 },
+      // scale 400/720; the picture shows 711.1 high, 11.56 cut at the top.
+      frame: { left: 0.05, top: (299 + 11.5556) / (400 / 720) / 1280, width: 0.9, height: 90 / (400 / 720) / 1280 },
+    },
+    {
+      case: 'landscape: a wide picture covering a flat view is cut top and bottom',
+      view: { width: 800, height: 280 },
+      picture: { width: 1280, height: 720 },
+      screen: { width: 800, height: 400 },
+      frame: { left: 0.35, top: (110 + 85) / 0.625 / 720, width: 0.3, height: 60 / 0.625 / 720 },
+    },
+    {
+      case: 'a picture wider than the view is cut left and right',
+      view: { width: 400, height: 688 },
+      picture: { width: 1280, height: 720 },
+      screen: { width: 400, height: 800 },
+      // scale 688/720; the picture shows 1223.1 wide, 411.56 cut at the left.
+      frame: { left: (20 + 411.5556) / (688 / 720) / 1280, top: 0.4346, width: 360 / (688 / 720) / 1280, height: 0.1308 },
+    },
+    {
+      case: 'no picture size yet: the view stands for the picture',
+      view: { width: 400, height: 688 },
+      picture: { width: 0, height: 0 },
+      screen: { width: 400, height: 800 },
+      frame: { left: 0.05, top: 299 / 688, width: 0.9, height: 90 / 688 },
+    },
+  ])('$case', ({ view, picture, screen, frame }) => {
+    const mapped = frameOverPicture(view, picture, screen, model);
+    for (const key of ['left', 'top', 'width', 'height'] as const) expect(mapped[key]).toBeCloseTo(frame[key], 3);
+  });
+});
 
 describe('capture', () => {
   it('makes ten haptic requests, each awaited before the next, then takes one picture', async () => {

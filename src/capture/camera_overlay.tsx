@@ -1,6 +1,6 @@
 import { PhotoCamera } from '@mui/icons-material';
 import { Box, Button, IconButton, Typography } from '@mui/material';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type RefObject } from 'react';
 import { CameraError, type CameraDescription, type CameraHandle, type FrameRect, type PhotoFile } from '../platform/camera';
 import { errorText } from '../platform/debug_log';
 import { usePlatform, type Platform } from '../platform/index';
@@ -110,22 +110,29 @@ export class CameraOverlayState extends State<CameraOverlayProps> {
   }
 }
 
-/** Where the frame lies over the view, as fractions: the preview fills the view, so also over the picture. */
-export function frameOverView(view: Size, screen: Size, model: OverlayModel): FrameRect {
+/**
+ * Where the frame lies over the camera's picture, as fractions of it. The preview covers the view in the
+ * picture's own shape, centred, so the frame's rectangle is mapped back through that scale and offset;
+ * without a picture size yet, the view stands for the picture.
+ */
+export function frameOverPicture(view: Size, picture: Size, screen: Size, model: OverlayModel): FrameRect {
   const { width, height } = frameGeometry(screen, model);
+  const shown = picture.width > 0 && picture.height > 0 ? picture : view;
+  const scale = Math.max(view.width / shown.width, view.height / shown.height);
+  const offsetX = (view.width - shown.width * scale) / 2;
+  const offsetY = (view.height - shown.height * scale) / 2;
   return {
-    left: (view.width - width) / 2 / view.width,
-    top: (view.height - height) / 2 / view.height,
-    width: width / view.width,
-    height: height / view.height,
+    left: ((view.width - width) / 2 - offsetX) / scale / shown.width,
+    top: ((view.height - height) / 2 - offsetY) / scale / shown.height,
+    width: width / scale / shown.width,
+    height: height / scale / shown.height,
   };
 }
 
-function Preview({ stream }: { stream: MediaStream | null }) {
-  const video = useRef<HTMLVideoElement>(null);
+function Preview({ stream, video }: { stream: MediaStream | null; video: RefObject<HTMLVideoElement | null> }) {
   useEffect(() => {
     if (video.current && video.current.srcObject !== stream) video.current.srcObject = stream;
-  }, [stream]);
+  }, [stream, video]);
   return (
     <Box
       component="video"
@@ -134,8 +141,22 @@ function Preview({ stream }: { stream: MediaStream | null }) {
       muted
       playsInline
       data-testid="camera-preview"
-      sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'fill', bgcolor: 'black' }}
+      // In its own shape: a stretched picture squashes the card the user is lining up.
+      sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', bgcolor: 'black' }}
     />
+  );
+}
+
+/** The disc around the shutter: black at 12% with a white camera of 72. */
+function Shutter({ onPress, place }: { onPress: () => void; place: Readonly<Record<string, string | number | undefined>> }) {
+  return (
+    <Box data-testid="shutter" sx={{ position: 'absolute', ...place }}>
+      <Box sx={{ borderRadius: '50%', bgcolor: 'rgba(0, 0, 0, 0.12)' }}>
+        <IconButton aria-label="Take picture" onClick={onPress} sx={{ color: 'white' }}>
+          <PhotoCamera sx={{ fontSize: 72 }} />
+        </IconButton>
+      </Box>
+    </Box>
   );
 }
 
@@ -158,6 +179,7 @@ export function CameraOverlay(props: CameraOverlayProps) {
   const visible = useRouteVisible();
   const screen = useScreenSize();
   const view = useRef<HTMLDivElement>(null);
+  const video = useRef<HTMLVideoElement>(null);
 
   useEffect(() => {
     if (visible) state.openCamera();
@@ -197,25 +219,33 @@ export function CameraOverlay(props: CameraOverlayProps) {
 
   const onShutter = () => {
     const rect = view.current?.getBoundingClientRect();
-    const frame = rect && rect.width > 0 && rect.height > 0 ? frameOverView(rect, screen, props.model) : undefined;
+    const picture = { width: video.current?.videoWidth ?? 0, height: video.current?.videoHeight ?? 0 };
+    const frame = rect && rect.width > 0 && rect.height > 0 ? frameOverPicture(rect, picture, screen, props.model) : undefined;
     void state.capture(frame);
   };
 
+  // In landscape the frame takes the middle third across and little of the height: the texts go to its
+  // left and the shutter to its right, so that neither runs through the frame.
+  const landscape = screen.width > screen.height;
+  const halfFrame = frameGeometry(screen, props.model).width / 2;
+  const heading = landscape
+    ? { top: 8, left: 20, width: `calc(50% - ${halfFrame + 36}px)` }
+    : { top: 100, left: 20, right: 20 };
+  const shutter = landscape
+    ? { top: '50%', left: `calc(50% + ${halfFrame + 24}px)`, transform: 'translateY(-50%)' }
+    : { bottom: 25, left: '50%', transform: 'translateX(-50%)' };
+
   return (
     <Box ref={view} sx={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
-      <Preview stream={handle.previewStream} />
+      <Preview stream={handle.previewStream} video={video} />
       <OverlayShape model={props.model} screen={screen} />
-      <Box sx={{ position: 'absolute', top: 100, left: 20, right: 20, color: 'white', textAlign: 'start' }}>
+      <Box sx={{ position: 'absolute', ...heading, color: 'white', textAlign: 'start' }}>
         <Typography sx={{ fontSize: 24, fontWeight: 'bold', color: 'white' }}>{props.label}</Typography>
-        <Typography sx={{ color: 'white' }}>{props.info}</Typography>
+        <Typography variant={landscape ? 'body2' : 'body1'} sx={{ color: 'white' }}>
+          {props.info}
+        </Typography>
       </Box>
-      <Box sx={{ position: 'absolute', bottom: 25, left: 0, right: 0, display: 'flex', justifyContent: 'center' }}>
-        <Box sx={{ borderRadius: '50%', bgcolor: 'rgba(0, 0, 0, 0.12)' }}>
-          <IconButton aria-label="Take picture" onClick={onShutter} sx={{ color: 'white' }}>
-            <PhotoCamera sx={{ fontSize: 72 }} />
-          </IconButton>
-        </Box>
-      </Box>
+      <Shutter onPress={onShutter} place={shutter} />
     </Box>
   );
 }

@@ -11,11 +11,17 @@ export class DialerError extends CodedError<DialerErrorCode> {
 }
 
 /**
+ * What became of a call: placed at once, or handed to the system's dialer with the code filled in, for the
+ * user to press call there (a browser has no dialer of its own; Android without the phone permission).
+ */
+export type DialOutcome = 'placed' | 'handedOver';
+
+/**
  * Places a call to a dial string, USSD codes included, without the dialer's confirmation. A number that is not a
  * dial string is refused with a `DialStringError` and no call.
  */
 export interface DirectDialer {
-  call(number: string): Promise<void>;
+  call(number: string): Promise<DialOutcome>;
 }
 
 export type DialStringErrorCode = 'empty' | 'not-dialable';

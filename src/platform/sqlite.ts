@@ -66,6 +66,11 @@ export interface SqlOpenOptions {
    * `db` is valid only until the step completes.
    */
   readonly onCreate?: (db: SqlDatabase, version: number) => Promise<void>;
+  /**
+   * The upgrade step: runs when the file's user version is above 0 and below `version`, inside the same
+   * transaction, with the version found. `db` is valid only until the step completes.
+   */
+  readonly onUpgrade?: (db: SqlDatabase, oldVersion: number, newVersion: number) => Promise<void>;
 }
 
 export interface SqlDatabaseFactory {
@@ -76,7 +81,8 @@ export interface SqlDatabaseFactory {
   /**
    * Opens the database at `path` for reading and writing, creating the file if needed. When its user
    * version differs from `options.version`, then within one exclusive transaction the version is read
-   * again, `onCreate` runs if it is 0, and the version is set. Opens of one path are carried out one at a
+   * again, `onCreate` runs if it is 0, `onUpgrade` if it is lower than `options.version`, and the
+   * version is set. Opens of one path are carried out one at a
    * time; while a path is open, opening it again yields the same database and runs no creation step.
    * An open that fails leaves nothing open.
    */

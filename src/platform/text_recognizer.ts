@@ -30,8 +30,11 @@ export interface TextRecognizer {
 
 export interface TextRecognition {
   create(): TextRecognizer;
-  /** Starts loading the engine in the background; a no-op where nothing needs loading. */
-  preload(onProgress?: (progress: RecognizerLoadProgress) => void): void;
+  /**
+   * Starts loading the engine in the background; a no-op where nothing needs loading. Listeners stay for
+   * later loads: a call without them after a failure tries again and reports to the same listeners.
+   */
+  preload(onProgress?: (progress: RecognizerLoadProgress) => void, onFailure?: (error: Error) => void): void;
 }
 
 /** Code of `TextRecognitionError`: no reader on this phone could read the image ('no-reader'). */

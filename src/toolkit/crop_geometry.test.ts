@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { initialCropFrame, moveFrame, reshapeFrame, resizeFrame } from './crop_geometry';
+import { diagonalMove, initialCropFrame, moveFrame, reshapeFrame, resizeFrame } from './crop_geometry';
 
 const photo = { width: 720, height: 1280 };
 
@@ -48,5 +48,22 @@ describe('moving and resizing', () => {
     const square = reshapeFrame(photo, frame, 1);
     expect(square.width).toBe(square.height);
     expect(square.x + square.width / 2).toBeCloseTo(350, 9);
+  });
+});
+
+describe('an arrow key on a corner', () => {
+  it.each([
+    { corner: 'top-left', key: [4, 0], along: { dx: 4, dy: 0.8 }, result: 'shrinks' },
+    { corner: 'top-left', key: [0, -4], along: { dx: -20, dy: -4 }, result: 'grows' },
+    { corner: 'bottom-right', key: [4, 0], along: { dx: 4, dy: 0.8 }, result: 'grows' },
+    { corner: 'top-right', key: [4, 0], along: { dx: 4, dy: -0.8 }, result: 'grows' },
+    { corner: 'bottom-left', key: [0, 4], along: { dx: -20, dy: 4 }, result: 'grows' },
+  ] as const)('$corner moved by $key $result a 5:1 frame along its diagonal', ({ corner, key, along, result }) => {
+    const move = diagonalMove(corner, key[0], key[1], 5);
+    expect(move).toEqual(along);
+    const rect = { x: 100, y: 100, width: 500, height: 100 };
+    const resized = resizeFrame({ width: 1000, height: 1000 }, rect, corner, move.dx, move.dy, 5);
+    expect(resized.width / resized.height).toBeCloseTo(5, 9);
+    expect(resized.width > rect.width ? 'grows' : 'shrinks').toBe(result);
   });
 });

@@ -80,6 +80,16 @@ export function resizeFrame(image: Size, rect: Rect, corner: Corner, dx: number,
   return { x: left ? anchorX - width : anchorX, y: top ? anchorY - height : anchorY, width, height };
 }
 
+/**
+ * An arrow key's move of a corner, along one axis, carried along the corner's diagonal: a frame that keeps
+ * its ratio follows the larger of the two moves, so a move along one axis alone could only ever grow it.
+ */
+export function diagonalMove(corner: Corner, dx: number, dy: number, ratio: number): { dx: number; dy: number } {
+  // Along the diagonal through the top-left and bottom-right corners x and y grow together; along the other, oppositely.
+  const sign = corner === 'top-left' || corner === 'bottom-right' ? 1 : -1;
+  return dx !== 0 ? { dx, dy: (sign * dx) / ratio } : { dx: sign * dy * ratio, dy };
+}
+
 /** A frame of a new ratio with the same centre, as large as the old one's width allows inside the image. */
 export function reshapeFrame(image: Size, rect: Rect, ratio: number): Rect {
   return frameAround(image, { x: rect.x, y: rect.y + rect.height / 2, width: rect.width, height: 0 }, ratio);

@@ -1,8 +1,8 @@
 import { Check, Close } from '@mui/icons-material';
 import { AppBar, Box, Button, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
-import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent as ReactKeyboardEvent, type PointerEvent as ReactPointerEvent } from 'react';
 import type { FileStore } from '../platform/files';
-import { initialCropFrame, moveFrame, reshapeFrame, resizeFrame, type Corner, type FractionRect, type Rect } from './crop_geometry';
+import { diagonalMove, initialCropFrame, moveFrame, reshapeFrame, resizeFrame, type Corner, type FractionRect, type Rect } from './crop_geometry';
 import type { NavigatorController } from './navigator';
 import type { Size } from './screen';
 
@@ -51,6 +51,37 @@ async function cut(image: HTMLImageElement, frame: Rect, quality: number): Promi
 type Drag = { kind: 'move' } | { kind: 'resize'; corner: Corner };
 
 const corners: readonly Corner[] = ['top-left', 'top-right', 'bottom-left', 'bottom-right'];
+
+/** The one-line hint under the bar. */
+const cropHint = "Move the frame over the card's number";
+
+/** How far one arrow key moves the frame or a corner, in on-screen pixels (ten with Shift). */
+const keyStep = 4;
+
+/** The on-screen move of an arrow key, or null for any other key. */
+function arrowMove(key: string, shift: boolean): { dx: number; dy: number } | null {
+  const step = shift ? keyStep * 10 : keyStep;
+  switch (key) {
+    case 'ArrowLeft':
+      return { dx: -step, dy: 0 };
+    case 'ArrowRight':
+      return { dx: step, dy: 0 };
+    case 'ArrowUp':
+      return { dx: 0, dy: -step };
+    case 'ArrowDown':
+      return { dx: 0, dy: step };
+    default:
+      return null;
+  }
+}
+
+function resizeKeyed(image: Size, frame: Rect, corner: Corner, dx: number, dy: number, ratio: number): Rect {
+  const along = diagonalMove(corner, dx, dy, ratio);
+  return resizeFrame(image, frame, corner, along.dx, along.dy, ratio);
+}
+
+/** Handles take a full 48-pixel touch target, centred on the corner, around a small visible square. */
+const handleSize = 48;
 
 interface CropScreenProps {
   readonly files: FileStore;
@@ -116,6 +147,20 @@ export function CropScreen({ files, request, onDone, onCancel }: CropScreenProps
     drag.current = null;
   };
 
+  /** Arrow keys do what a drag does: on the frame they move it, on a corner handle they resize from it. */
+  const onKey = (event: ReactKeyboardEvent, kind: Drag) => {
+    const move = arrowMove(event.key, event.shiftKey);
+    if (!move || !image || !frame) return;
+    event.preventDefault();
+    event.stopPropagation();
+    const s = scale();
+    setFrame(
+      kind.kind === 'move'
+        ? moveFrame(image, frame, move.dx * s, move.dy * s)
+        : resizeKeyed(image, frame, kind.corner, move.dx * s, move.dy * s, ratio),
+    );
+  };
+
   const choose = (next: number) => {
     setRatio(next);
     if (image && frame) setFrame(reshapeFrame(image, frame, next));
@@ -145,20 +190,27 @@ export function CropScreen({ files, request, onDone, onCancel }: CropScreenProps
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'black', color: 'white' }}>
-      <AppBar position="static" sx={{ bgcolor: 'grey.900', color: 'common.white' }}>
+      {/* Above the photo's dimming, which is clipped to the photo's area: the bar's buttons never look disabled. */}
+      <AppBar position="static" sx={{ bgcolor: 'grey.900', color: 'common.white', zIndex: 1 }}>
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Cancel" onClick={onCancel}>
+          <IconButton edge="start" color="inherit" aria-label="Cancel" onClick={onCancel} sx={{ p: 1.5 }}>
             <Close />
           </IconButton>
           <Typography variant="h6" sx={{ flex: 1 }}>
             Crop
           </Typography>
-          <IconButton edge="end" color="inherit" aria-label="Done" onClick={() => void done()} disabled={!frame || saving}>
+          <IconButton edge="end" color="inherit" aria-label="Done" onClick={() => void done()} disabled={!frame || saving} sx={{ p: 1.5 }}>
             {saving ? <CircularProgress size={24} color="inherit" /> : <Check />}
           </IconButton>
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, minHeight: 0, display: 'grid', placeItems: 'center', p: 2, touchAction: 'none' }} onPointerMove={onPointerMove} onPointerUp={endDrag} onPointerCancel={endDrag}>
+      <Typography sx={{ px: 2, py: 1, bgcolor: 'grey.900', color: 'common.white', textAlign: 'center' }}>{cropHint}</Typography>
+      <Box
+        sx={{ flex: 1, minHeight: 0, display: 'grid', placeItems: 'center', p: 3, touchAction: 'none', overflow: 'hidden' }}
+        onPointerMove={onPointerMove}
+        onPointerUp={endDrag}
+        onPointerCancel={endDrag}
+      >
         {failure && <Typography role="alert">{failure}</Typography>}
         {url && !failure && (
           <Box sx={{ position: 'relative', maxWidth: '100%', maxHeight: '100%', lineHeight: 0 }}>
@@ -169,28 +221,48 @@ export function CropScreen({ files, request, onDone, onCancel }: CropScreenProps
               alt="Photo to crop"
               onLoad={onLoad}
               draggable={false}
-              sx={{ maxWidth: '100%', maxHeight: 'calc(100vh - 180px)', display: 'block', userSelect: 'none' }}
+              sx={{ maxWidth: '100%', maxHeight: 'calc(100vh - 270px)', display: 'block', userSelect: 'none' }}
             />
             {box && (
-              <Box
-                data-testid="crop-frame"
-                onPointerDown={(e) => startDrag(e, { kind: 'move' })}
-                sx={{ position: 'absolute', ...box, border: '2px solid white', boxShadow: '0 0 0 100vmax rgba(0, 0, 0, 0.5)', cursor: 'move', touchAction: 'none', boxSizing: 'border-box' }}
-              >
+              // The frame and its handles are siblings: a button may not hold other buttons.
+              <Box data-testid="crop-frame" sx={{ position: 'absolute', ...box }}>
+                <Box
+                  role="button"
+                  tabIndex={0}
+                  aria-label="Crop frame"
+                  aria-description="Drag, or use the arrow keys, to move it"
+                  onPointerDown={(e) => startDrag(e, { kind: 'move' })}
+                  onKeyDown={(e) => onKey(e, { kind: 'move' })}
+                  sx={{
+                    position: 'absolute',
+                    inset: 0,
+                    border: '2px solid white',
+                    boxShadow: '0 0 0 100vmax rgba(0, 0, 0, 0.5)',
+                    cursor: 'move',
+                    touchAction: 'none',
+                    boxSizing: 'border-box',
+                    '&:focus-visible': { outline: '3px solid', outlineColor: 'primary.light', outlineOffset: 2 },
+                  }}
+                />
                 {corners.map((corner) => (
                   <Box
                     key={corner}
+                    role="button"
+                    tabIndex={0}
                     aria-label={`Resize ${corner}`}
+                    aria-description="Drag, or use the arrow keys, to resize the frame from this corner"
                     onPointerDown={(e) => startDrag(e, { kind: 'resize', corner })}
+                    onKeyDown={(e) => onKey(e, { kind: 'resize', corner })}
                     sx={{
                       position: 'absolute',
-                      width: 28,
-                      height: 28,
-                      [corner.startsWith('top') ? 'top' : 'bottom']: -14,
-                      [corner.endsWith('left') ? 'left' : 'right']: -14,
+                      width: handleSize,
+                      height: handleSize,
+                      [corner.startsWith('top') ? 'top' : 'bottom']: -handleSize / 2,
+                      [corner.endsWith('left') ? 'left' : 'right']: -handleSize / 2,
                       cursor: corner === 'top-left' || corner === 'bottom-right' ? 'nwse-resize' : 'nesw-resize',
                       touchAction: 'none',
-                      '&::after': { content: '""', position: 'absolute', inset: 8, bgcolor: 'white', borderRadius: '2px' },
+                      '&::after': { content: '""', position: 'absolute', inset: 18, bgcolor: 'white', borderRadius: '2px' },
+                      '&:focus-visible': { outline: '3px solid', outlineColor: 'primary.light' },
                     }}
                   />
                 ))}
@@ -205,9 +277,8 @@ export function CropScreen({ files, request, onDone, onCancel }: CropScreenProps
           return (
             <Button
               key={choice.label}
-              size="small"
               variant={value !== null && Math.abs(value - ratio) < 1e-9 ? 'contained' : 'text'}
-              sx={{ color: 'white' }}
+              sx={{ color: 'white', minHeight: 48, minWidth: 48 }}
               disabled={!image}
               onClick={() => value !== null && choose(value)}
             >

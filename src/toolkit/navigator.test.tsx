@@ -97,6 +97,24 @@ describe('NavigatorController', () => {
     expect(navigator.stack).toHaveLength(1);
   });
 
+  it('replaceStack leaves its page the only route, ends those beneath, and back from it leaves the app', async () => {
+    const { navigator, leftApp } = setUp();
+    act(() => void navigator.push(() => <Counter name="home" />));
+    let list: Promise<unknown> = Promise.resolve('pending');
+    act(() => void (list = navigator.push(() => <Counter name="list" />)));
+    act(() => void navigator.showDialog(() => <p>dialog</p>));
+
+    act(() => void navigator.replaceStack(() => <Counter name="fresh home" />));
+
+    await expect(list).resolves.toBeUndefined();
+    expect(navigator.stack).toHaveLength(1);
+    expect(screen.getByText('fresh home 0 shown')).toBeVisible();
+    expect(screen.queryByText(/^list/)).toBeNull();
+    expect(screen.queryByText('dialog')).toBeNull();
+    await act(() => navigator.back());
+    expect(leftApp()).toBe(1);
+  });
+
   it('completes a route with the result it was popped with', async () => {
     const { navigator } = setUp();
     act(() => void navigator.push(() => <Counter name="home" />));

@@ -50,6 +50,17 @@ export class NavigatorController {
     return this.add<T>('page', build, {});
   }
 
+  /**
+   * Pushes a full-screen page that becomes the only route: every route beneath is removed, so that back
+   * from it leaves the app.
+   */
+  replaceStack<T = unknown>(build: () => ReactNode): Promise<T | undefined> {
+    const removed = this.routes;
+    const page = this.add<T>('page', build, {}, []);
+    removed.forEach((route) => route.onRemoved(undefined));
+    return page;
+  }
+
   /** Shows a modal dialog over everything; completes with its result when it closes. */
   showDialog<T = unknown>(build: () => ReactNode, options: RouteOptions = {}): Promise<T | undefined> {
     return this.add<T>('dialog', build, options);
@@ -89,7 +100,7 @@ export class NavigatorController {
     else this.pop(undefined, top);
   }
 
-  private add<T>(kind: RouteKind, build: () => ReactNode, options: RouteOptions): Promise<T | undefined> {
+  private add<T>(kind: RouteKind, build: () => ReactNode, options: RouteOptions, below: readonly Route[] = this.routes): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const route: Route = {
         key: this.nextKey++,
@@ -99,7 +110,7 @@ export class NavigatorController {
         willPop: null,
         onRemoved: (result) => resolve(result as T | undefined),
       };
-      this.routes = [...this.routes, route];
+      this.routes = [...below, route];
       this.emit();
     });
   }

@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { OverlayController, OverlayHost } from './overlays';
+import { OverlayController, OverlayHost, type OverlayAction } from './overlays';
 
 function setUp() {
   const overlays = new OverlayController();
@@ -40,5 +41,38 @@ describe('overlays', () => {
     const overlays = setUp();
     act(() => overlays.showSnackBar('Deleted', 4000));
     expect(screen.getByText('Deleted')).toBeInTheDocument();
+  });
+
+  it.each([
+    {
+      bar: 'snack bar',
+      show: (o: OverlayController, action: OverlayAction) => o.showSnackBar('Deleted', 4000, action),
+      text: 'Deleted',
+    },
+    {
+      bar: 'notification',
+      show: (o: OverlayController, action: OverlayAction) => o.showNotification({ title: 'T', message: 'M', durationMs: 5000, action }),
+      text: 'M',
+    },
+  ])("a $bar's button runs its action once and closes the bar", async ({ show, text }) => {
+    const overlays = setUp();
+    let pressed = 0;
+    act(() => show(overlays, { label: 'Undo', onPress: () => pressed++ }));
+
+    await userEvent.click(screen.getByRole('button', { name: 'Undo' }));
+
+    expect(pressed).toBe(1);
+    await waitFor(() => expect(screen.queryByText(text)).toBeNull());
+  });
+
+  it('keeps bars above the bottom while a screen reserves room there, and drops back when it lets go', () => {
+    const overlays = setUp();
+    act(() => overlays.showNotification({ title: 'T', message: 'M', durationMs: 5000 }));
+    let release = () => {};
+    act(() => void (release = overlays.reserveBottom(88)));
+    expect(screen.getByRole('status')).toHaveStyle({ bottom: '96px' });
+
+    act(() => release());
+    expect(screen.getByRole('status')).toHaveStyle({ bottom: '8px' });
   });
 });

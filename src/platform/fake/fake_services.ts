@@ -2,7 +2,7 @@ import type { AppUpdates } from '../app_updates';
 import type { AppLifecycle } from '../app_lifecycle';
 import type { Clipboard } from '../clipboard';
 import type { AnalyticsClient, CloudApp, CloudOptions } from '../cloud';
-import { dialString, type DirectDialer } from '../dialer';
+import { dialString, type DialOutcome, type DirectDialer } from '../dialer';
 import type { Haptics } from '../haptics';
 import { deferred, type Deferred } from './deferred';
 
@@ -22,8 +22,19 @@ export class FakeHaptics implements Haptics {
 /** Records each call; like the real dialers, it refuses what is not a dial string. */
 export class FakeDialer implements DirectDialer {
   readonly calls: string[] = [];
-  async call(number: string): Promise<void> {
+  /** What each call answers: placed, or handed over to the system's dialer. */
+  outcome: DialOutcome = 'placed';
+  private failures: unknown[] = [];
+
+  failNext(error: unknown = new Error('The call could not be placed')): void {
+    this.failures.push(error);
+  }
+
+  async call(number: string): Promise<DialOutcome> {
+    const failure = this.failures.shift();
+    if (failure) throw failure;
     this.calls.push(dialString(number));
+    return this.outcome;
   }
 }
 

@@ -39,7 +39,7 @@ export class FakeSqlDatabaseFactory implements SqlDatabaseFactory {
     const { onCreate } = options;
     if (!onCreate) return this.real.open(path, options);
     return this.real.open(path, {
-      version: options.version,
+      ...options,
       onCreate: async (db, version) => {
         this.creationCount++;
         await onCreate(this.recordingExecutes(db), version);

@@ -16,6 +16,7 @@ type Outcome = { kind: 'text'; text: RecognizedText } | { kind: 'failure'; error
 export class FakeTextRecognition implements TextRecognition {
   readonly processedPaths: string[] = [];
   readonly preloads: ((progress: RecognizerLoadProgress) => void)[] = [];
+  readonly failureListeners: ((error: Error) => void)[] = [];
   created = 0;
   closed = 0;
   private outcomes: Outcome[] = [];
@@ -53,7 +54,18 @@ export class FakeTextRecognition implements TextRecognition {
     };
   }
 
-  preload(onProgress?: (progress: RecognizerLoadProgress) => void): void {
+  preload(onProgress?: (progress: RecognizerLoadProgress) => void, onFailure?: (error: Error) => void): void {
     this.preloads.push(onProgress ?? (() => {}));
+    if (onFailure) this.failureListeners.push(onFailure);
+  }
+
+  /** Reports a progress step to every preload listener. */
+  progress(loadedBytes: number, totalBytes: number): void {
+    for (const listener of this.preloads) listener({ loadedBytes, totalBytes, done: loadedBytes >= totalBytes });
+  }
+
+  /** Reports a failed load to every failure listener. */
+  failLoad(error = new Error('Text recognition could not load: offline')): void {
+    for (const listener of this.failureListeners) listener(error);
   }
 }

@@ -22,7 +22,7 @@ class StandInDialerPlugin implements DirectDialerPlugin {
 describe('CallIntentDialer', () => {
   it('calls at once while it may', async () => {
     const plugin = new StandInDialerPlugin();
-    await new CallIntentDialer(plugin).call('*121*123456#');
+    expect(await new CallIntentDialer(plugin).call('*121*123456#')).toBe('placed');
     expect(plugin.calls).toEqual(['call *121*123456#']);
   });
 
@@ -36,8 +36,8 @@ describe('CallIntentDialer', () => {
     const plugin = new StandInDialerPlugin();
     plugin.callError = rejection('Permission to place calls was refused', 'permission-denied');
     const dialer = new CallIntentDialer(plugin);
-    await dialer.call('*121*123456#');
-    await dialer.call('*675#');
+    expect(await dialer.call('*121*123456#')).toBe('handedOver');
+    expect(await dialer.call('*675#')).toBe('handedOver');
     expect(plugin.calls).toEqual(['call *121*123456#', 'dial *121*123456# with notice', 'call *675#', 'dial *675#']);
     expect(dialerFallbackNotice).toMatch(/press call/);
   });

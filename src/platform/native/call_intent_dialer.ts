@@ -1,6 +1,6 @@
 import { registerPlugin } from '@capacitor/core';
 import { errorText } from '../debug_log';
-import { DialerError, dialString, type DirectDialer } from '../dialer';
+import { DialerError, dialString, type DialOutcome, type DirectDialer } from '../dialer';
 
 /**
  * Our own plugin, android/app/src/main/java/app/scratchdial/DirectDialerPlugin.java. It encodes the number for
@@ -32,18 +32,19 @@ export class CallIntentDialer implements DirectDialer {
 
   constructor(private readonly plugin: DirectDialerPlugin = registerPlugin<DirectDialerPlugin>('DirectDialer')) {}
 
-  async call(text: string): Promise<void> {
-    const number = dialString(text);
+  async call(number: string): Promise<DialOutcome> {
+    const text = dialString(number);
     try {
-      await this.plugin.call({ number });
-      return;
+      await this.plugin.call({ number: text });
+      return 'placed';
     } catch (error) {
       if (codeOf(error) !== 'permission-denied') throw dialerError(error);
     }
     const notice = this.toldAboutFallback ? undefined : dialerFallbackNotice;
     this.toldAboutFallback = true;
-    await this.plugin.dial({ number, notice }).catch((error: unknown) => {
+    await this.plugin.dial({ number: text, notice }).catch((error: unknown) => {
       throw dialerError(error);
     });
+    return 'handedOver';
   }
 }

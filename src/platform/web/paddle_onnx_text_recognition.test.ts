@@ -73,6 +73,24 @@ describe('PaddleOnnxTextRecognition', () => {
     expect(workers).toHaveLength(1);
   });
 
+  it.each([
+    { case: 'the download fails', fail: (w: StandInWorker) => w.reply({ kind: 'loadFailed', message: 'offline' }), text: 'Text recognition could not load: offline' },
+    { case: 'the worker cannot start', fail: (w: StandInWorker) => w.fail('script not found'), text: 'Text recognition worker failed: script not found' },
+  ])('tells the failure listeners and the log when $case, and a later preload tries again', ({ fail, text }) => {
+    const { recognition, workers, lines } = setUp();
+    const failures: string[] = [];
+    recognition.preload(undefined, (error) => failures.push(error.message));
+    workers[0].reply({ kind: 'progress', progress: { loadedBytes: 5, totalBytes: 10, done: false } });
+
+    fail(workers[0]);
+    expect([failures, lines]).toEqual([[text], [text]]);
+
+    const progress: number[] = [];
+    recognition.preload((p) => progress.push(p.loadedBytes));
+    expect(progress).toEqual([]);
+    expect(workers.at(-1)!.requests).toContainEqual({ kind: 'load' });
+  });
+
   it('matches each answer to its image, whatever order they come in', async () => {
     const { recognition, workers } = setUp();
     const recognizer = recognition.create();

@@ -28,6 +28,7 @@ export class PaddleOnnxTextRecognition implements TextRecognition {
   private readonly pending = new Map<number, Pending>();
   private nextId = 1;
   private readonly listeners: ((progress: RecognizerLoadProgress) => void)[] = [];
+  private readonly failureListeners: ((error: Error) => void)[] = [];
   private lastProgress: RecognizerLoadProgress | undefined;
 
   constructor(
@@ -36,12 +37,20 @@ export class PaddleOnnxTextRecognition implements TextRecognition {
     private readonly workerFactory: () => RecognitionWorker = startWorker,
   ) {}
 
-  preload(onProgress?: (progress: RecognizerLoadProgress) => void): void {
+  preload(onProgress?: (progress: RecognizerLoadProgress) => void, onFailure?: (error: Error) => void): void {
     if (onProgress !== undefined) {
       this.listeners.push(onProgress);
       if (this.lastProgress !== undefined) onProgress(this.lastProgress);
     }
+    if (onFailure !== undefined) this.failureListeners.push(onFailure);
     this.started().postMessage({ kind: 'load' });
+  }
+
+  /** A load that failed (offline on a first visit, a broken download) is forgotten, so the next one starts afresh. */
+  private loadFailed(error: Error): void {
+    this.log.print(error.message);
+    this.lastProgress = undefined;
+    for (const listener of this.failureListeners) listener(error);
   }
 
   create(): TextRecognizer {
@@ -65,11 +74,12 @@ export class PaddleOnnxTextRecognition implements TextRecognition {
     worker.addEventListener('message', (event) => this.receive(event.data));
     worker.addEventListener('error', (event) => {
       const error = new Error(`Text recognition worker failed: ${event.message}`);
-      this.log.print(error.message);
       for (const p of this.pending.values()) p.reject(error);
       this.pending.clear();
       // A worker that could not start is replaced on the next request.
       this.worker = undefined;
+      if (this.lastProgress?.done) this.log.print(error.message);
+      else this.loadFailed(error);
     });
     this.worker = worker;
     return worker;
@@ -82,7 +92,7 @@ export class PaddleOnnxTextRecognition implements TextRecognition {
         for (const listener of this.listeners) listener(reply.progress);
         return;
       case 'loadFailed':
-        this.log.print(`Text recognition could not load: ${reply.message}`);
+        this.loadFailed(new Error(`Text recognition could not load: ${reply.message}`));
         return;
       case 'recognized':
       case 'failed': {

@@ -208,6 +208,51 @@ describe.each(factories)('SQLite %s', (_, makeFactory) => {
     expect(await userVersion(again)).toBe(1n);
   });
 
+  test('a file at an older version runs the upgrade step from that version, and no creation step', async () => {
+    const factory = makeFactory();
+    const first = await factory.open('/upgrade.db', meters);
+    await first.insert('meters', { name: 'kept', value: 1n });
+    await first.close();
+
+    const upgrades: [number, number][] = [];
+    let creations = 0;
+    const again = await factory.open('/upgrade.db', {
+      version: 3,
+      onCreate: async () => void creations++,
+      onUpgrade: async (db, from, to) => {
+        upgrades.push([from, to]);
+        await db.execute("alter table meters add column note text not null default ''");
+      },
+    });
+
+    expect([creations, upgrades]).toEqual([0, [[1, 3]]]);
+    expect(await userVersion(again)).toBe(3n);
+    expect(await again.query('meters')).toEqual([{ id: 1n, name: 'kept', value: 1n, note: '' }]);
+  });
+
+  test('an upgrade step that fails rolls back and opens nothing; the next open upgrades again', async () => {
+    const factory = makeFactory();
+    await (await factory.open('/upgrade_fails.db', meters)).close();
+    const upgrade = (fail: boolean) => ({
+      version: 2,
+      onUpgrade: async (db: SqlDatabase) => {
+        await db.execute('alter table meters add column note text');
+        if (fail) throw new Error('upgrade refused');
+      },
+    });
+
+    await expect(factory.open('/upgrade_fails.db', upgrade(true))).rejects.toThrow('upgrade refused');
+
+    const db = await factory.open('/upgrade_fails.db', upgrade(false));
+    expect(await userVersion(db)).toBe(2n);
+    expect((await db.rawQuery('select name from pragma_table_info(?)', ['meters'])).map((c) => c.name)).toEqual([
+      'id',
+      'name',
+      'value',
+      'note',
+    ]);
+  });
+
   test('a closed database and a creation step handle kept past the open refuse further work', async () => {
     let kept: SqlDatabase | undefined;
     const db = await makeFactory().open('/closed.db', {

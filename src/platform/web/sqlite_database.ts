@@ -108,18 +108,13 @@ async function userVersion(connection: SqlConnection): Promise<bigint> {
   return version;
 }
 
-async function runCreation(
-  path: string,
-  connection: SqlConnection,
-  options: SqlOpenOptions,
-): Promise<void> {
-  if (!options.onCreate) return;
-  // The creation step gets its own view of the connection, ended when the step completes.
-  const creating = new SerialSqlDatabase(path, connection, async () => undefined);
+/** Runs a creation or upgrade step on its own view of the connection, ended when the step completes. */
+async function runStep(path: string, connection: SqlConnection, step: (db: SqlDatabase) => Promise<void>): Promise<void> {
+  const stepping = new SerialSqlDatabase(path, connection, async () => undefined);
   try {
-    await options.onCreate(creating, options.version);
+    await step(stepping);
   } finally {
-    await creating.close();
+    await stepping.close();
   }
 }
 
@@ -131,7 +126,11 @@ async function migrate(path: string, connection: SqlConnection, options: SqlOpen
   // Read again inside the transaction: another connection may have created the schema meanwhile.
   const current = await userVersion(connection);
   if (current !== version) {
-    if (current === 0n) await runCreation(path, connection, options);
+    const { onCreate, onUpgrade } = options;
+    if (current === 0n && onCreate) await runStep(path, connection, (db) => onCreate(db, options.version));
+    if (current > 0n && current < version && onUpgrade) {
+      await runStep(path, connection, (db) => onUpgrade(db, Number(current), options.version));
+    }
     await connection.run({ sql: `pragma user_version = ${version}`, args: [] });
   }
   await connection.run({ sql: 'commit', args: [] });

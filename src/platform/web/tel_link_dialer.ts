@@ -1,4 +1,4 @@
-import { dialString, type DirectDialer } from '../dialer';
+import { dialString, type DialOutcome, type DirectDialer } from '../dialer';
 
 /**
  * A dial string as a `tel:` URI. `#` must be sent as `%23`: an unencoded `#` starts the URI's fragment and the
@@ -26,7 +26,8 @@ export class TelLinkDialer implements DirectDialer {
     this.handOff = handOff;
   }
 
-  async call(number: string): Promise<void> {
+  async call(number: string): Promise<DialOutcome> {
     this.handOff(telUri(number));
+    return 'handedOver';
   }
 }
