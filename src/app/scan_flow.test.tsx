@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { textOf } from '../platform/fake/fake_text_recognition';
-import type { RecognizedText } from '../platform/text_recognizer';
+import { TextRecognitionError, type RecognizedText } from '../platform/text_recognizer';
+import { noReader } from './scan_flow';
 import { startHomeState } from './test_harness';
 
 const card = '4817 2093 5526 1048';
@@ -96,6 +97,13 @@ describe('a scan', () => {
     expect(r.notified).toBeNull();
     expect(r.fakes.log.lines).toEqual([log]);
     expect(r.fakes.textRecognition.processedPaths).toHaveLength(recognised);
+  });
+
+  it('tells the user when no reader on the phone could read the crop', async () => {
+    const r = await scan(new TextRecognitionError('no-reader', 'Neither reader could read the photo'));
+    expect([r.dials, r.clipboard]).toEqual([[], []]);
+    expect(r.notified).toEqual(noReader);
+    expect(r.fakes.log.lines).toEqual(['Neither reader could read the photo']);
   });
 
   it('a copy the browser refuses is logged, and the call is still placed and told: "Number not copied"', async () => {

@@ -2,7 +2,7 @@ import type { FrameRect } from '../platform/camera';
 import type { AnalyticsClient } from '../platform/cloud';
 import { errorText } from '../platform/debug_log';
 import type { Platform } from '../platform/index';
-import type { TextRecognizer } from '../platform/text_recognizer';
+import { TextRecognitionError, type TextRecognizer } from '../platform/text_recognizer';
 import { openCropScreen } from '../toolkit/crop_screen';
 import type { NavigatorController } from '../toolkit/navigator';
 import type { OverlayController } from '../toolkit/overlays';
@@ -18,6 +18,13 @@ export const unclearScan = {
   title: 'Scanned Image Not Clear',
   message: 'Please Check If Prepaid Card has all digits showing',
   durationMs: 5000,
+} as const;
+
+/** No reader on this phone could read the crop (ML Kit not set up yet, and the app's own reader failed too). */
+export const noReader = {
+  title: 'The card could not be read',
+  message: "This phone's text reader is not ready. Connect to the internet for a minute, then scan again.",
+  durationMs: 10_000,
 } as const;
 
 /** The crop's frame: five wide to one high, a little roomier than the card frame. */
@@ -109,6 +116,7 @@ export async function runScan(host: ScanHost, path: string, frame: FrameRect | u
     if (!called && host.mounted) overlays.showNotification(unclearScan);
   } catch (error) {
     platform.log.print(errorText(error));
+    if (error instanceof TextRecognitionError && error.code === 'no-reader' && host.mounted) overlays.showNotification(noReader);
   } finally {
     host.cardFound = false;
     host.scanning = false;
