@@ -101,7 +101,7 @@ export const defaultPipelineOptions: PipelineOptions = {
 export type LineVerdict = 'kept' | 'unsure' | 'disagreement' | 'runsOn' | 'cut';
 
 export interface ReadLine {
-  /** The first reading's text, then the second's where the line was read again. */
+  /** The first reading's text, then the others' where the line was read again (by either reader). */
   readonly readings: readonly string[];
   /** What the readings agree on (see `agreedText`); undefined where they disagree. */
   readonly text: string | undefined;
