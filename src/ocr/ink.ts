@@ -50,14 +50,15 @@ export interface InkRegion {
    */
   readonly count: 'strokes' | 'cutByEdge';
   /**
-   * For `strokes`: the share of rows that must cross three strokes or more, as a row through a group of
-   * digits does, for the side to count at all; a panel's frame, even a double one, crosses two.
+   * For `strokes`: the share of rows that must cross `glyphStrokes` strokes or more, as a row through
+   * glyphs does, for the side to count at all. Three: a group of digits, not a panel's frame, even a double one.
    */
   readonly minGlyphRows: number;
+  readonly glyphStrokes: number;
 }
 
 /** Where `inkBeyondEnds` looks. */
-export const besideLine: InkRegion = { from: 0.2, reach: 1.5, count: 'strokes', minGlyphRows: 0.2 };
+export const besideLine: InkRegion = { from: 0.2, reach: 1.5, count: 'strokes', minGlyphRows: 0.2, glyphStrokes: 3 };
 
 /** `inkBeyondEnds` at each end: before the line's start and past its end. */
 export function inkBesideEnds(image: RgbaImage, box: LineBox, region: InkRegion): { start: number; end: number } {
@@ -118,7 +119,7 @@ export function inkBesideEnds(image: RgbaImage, box: LineBox, region: InkRegion)
       }
       mostInRow = Math.max(mostInRow, strokes);
       rows++;
-      if (strokes >= 3) glyphRows++;
+      if (strokes >= region.glyphStrokes) glyphRows++;
     }
     // One straight stroke down the rows is a rule or a panel's border as likely as print.
     const straightLine = mostInRow <= 1 && farthest - nearest <= Math.max(3, 0.2 * height);
