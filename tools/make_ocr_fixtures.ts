@@ -32,6 +32,9 @@ const wide: [string, number][] = [
   ['cut_first_digit.jpg', 201],
   // A speck after the last group read as ".", which the number check lets into a call.
   ['speck_after_number.jpg', 339],
+  // "N800 recharge card" above the number read as "NSOO recharge card": its group, which stops the
+  // rule, lost; the number reader still sees "800".
+  ['stop_line_misread.jpg', 310060],
 ];
 const cards = [
   ...fixtures.map(([file, lines, seed]) => [file, makeCardWithLines(lines, seed, 480)] as const),

@@ -66,6 +66,16 @@ def load_sets(dirs):
     return lines
 
 
+def seed_ranges(lines):
+    seeds = sorted({l[2] for l in lines})
+    ranges, start = [], seeds[0]
+    for prev, cur in zip(seeds, seeds[1:] + [None]):
+        if cur is None or cur != prev + 1:
+            ranges.append(f'{start}–{prev}')
+            start = cur
+    return ', '.join(ranges)
+
+
 def encode(label):
     return [CHARSET.index(c) for c in label]
 
@@ -185,9 +195,9 @@ A convolution-only line recogniser with a CTC head ({params:,} parameters, fp32,
 - Classes: {json.dumps(CHARSET)} (blank first; "#" stands for any other glyph).
 - Input: grey lines 32 px high as `numberLinePixels` in `src/ocr/number_reader.ts` cuts them; output
   `probs` [n × width/4 × {len(CHARSET)}].
-- Data: {len(lines):,} lines ({counts.get('number', 0):,} number lines, {counts.get('other', 0):,} others) from
-  `tools/make_line_set.ts` sets {', '.join(os.path.basename(s.rstrip('/')) for s in a.sets)}; cards with
-  seed % 20 == 0 held out for validation ({len(val):,} lines).
+- Data: {len(lines):,} lines ({counts.get('number', 0):,} number lines, {counts.get('other', 0):,} others) cut by
+  `tools/make_line_set.ts` from cards of seeds {seed_ranges(lines)}; cards with seed % 20 == 0 held out for
+  validation ({len(val):,} lines).
 - Settings: seed {a.seed}, {len(history)} of {a.epochs} epochs, batch {a.batch}, AdamW lr {a.lr} one-cycle, weight decay 1e-4;
   augmentation: width 0.85–1.15×, stroke weight, blur, contrast, noise, specks.
 - Validation, lines read exactly, per epoch: {', '.join(f'{e}: {acc}' for e, _, acc in history)}.

@@ -48,12 +48,13 @@ function roomBeside(image: Pick<RgbaImage, 'height'>, box: LineBox): number {
 export function cutByEdge(image: RgbaImage, box: LineBox, options: EdgeOptions = defaultEdgeOptions): boolean {
   const room = roomAtEnds(image, box, options.nearEdge);
   if (Math.min(room.start, room.end) < options.minRoom) return true;
-  // Along the top or bottom edge, a line turned a little runs off it: any print beside its ends is then suspect.
+  // Along the top or bottom edge, a line turned a little runs off it: any print beside its ends is then
+  // suspect, even the foot of one glyph.
   if (roomBeside(image, box) < options.minRoom) {
     const beside = inkBesideEnds(image, box, { ...besideLine, minGlyphRows: 0 });
     if (Math.max(beside.start, beside.end) > options.maxInkAlongEdge) return true;
   }
   if (Math.min(room.start, room.end) >= options.nearEdge) return false;
-  const ink = inkBesideEnds(image, box, { from: 0, reach: options.nearEdge, count: 'cutByEdge', minGlyphRows: 0 });
+  const ink = inkBesideEnds(image, box, { from: 0, reach: options.nearEdge, count: 'cutByEdge', minGlyphRows: 0, glyphStrokes: 0 });
   return (room.start < options.nearEdge && ink.start > options.maxInkAtEdge) || (room.end < options.nearEdge && ink.end > options.maxInkAtEdge);
 }

@@ -50,14 +50,15 @@ export interface InkRegion {
    */
   readonly count: 'strokes' | 'cutByEdge';
   /**
-   * For `strokes`: the share of rows that must cross three strokes or more, as a row through a group of
-   * digits does, for the side to count at all; a panel's frame, even a double one, crosses two.
+   * For `strokes`: the share of rows that must cross `glyphStrokes` strokes or more, as a row through
+   * glyphs does, for the side to count at all. Three: a group of digits, not a panel's frame, even a double one.
    */
   readonly minGlyphRows: number;
+  readonly glyphStrokes: number;
 }
 
 /** Where `inkBeyondEnds` looks. */
-export const besideLine: InkRegion = { from: 0.2, reach: 1.5, count: 'strokes', minGlyphRows: 0.2 };
+export const besideLine: InkRegion = { from: 0.2, reach: 1.5, count: 'strokes', minGlyphRows: 0.2, glyphStrokes: 3 };
 
 /** `inkBeyondEnds` at each end: before the line's start and past its end. */
 export function inkBesideEnds(image: RgbaImage, box: LineBox, region: InkRegion): { start: number; end: number } {
@@ -80,6 +81,17 @@ export function inkBesideEnds(image: RgbaImage, box: LineBox, region: InkRegion)
   // At the edge only print's own darkness counts: a panel's end or the card beyond it is dark too.
   const threshold = ink + (region.count === 'cutByEdge' ? 0.3 : 0.5) * (background - ink);
   const widest = maxStroke * height;
+  if (region.count === 'cutByEdge') {
+    const cut = (side: number) => {
+      const share = (from: number, to: number) => rowsCutByEdge(image, box, side, from, to, region, threshold);
+      const inLine = share(-height / 2, height / 2);
+      // A strip that runs off the edge above and below the line as well is the card's edge and the desk
+      // beyond it, or a border: print stops between the rows.
+      const strip = inLine >= minStrip && Math.min(share(-height, -0.6 * height), share(0.6 * height, height)) >= minStrip;
+      return strip ? 0 : inLine;
+    };
+    return { start: cut(-1), end: cut(1) };
+  }
   const shares = [0, 0];
   for (const side of [-1, 1]) {
     let seen = 0;
@@ -87,8 +99,6 @@ export function inkBesideEnds(image: RgbaImage, box: LineBox, region: InkRegion)
     let mostInRow = 0;
     let nearest = Infinity;
     let farthest = -Infinity;
-    let rowsAtEdge = 0;
-    let rowsCut = 0;
     let rows = 0;
     let glyphRows = 0;
     for (let v = -height / 2; v < height / 2; v++) {
@@ -103,27 +113,52 @@ export function inkBesideEnds(image: RgbaImage, box: LineBox, region: InkRegion)
       };
       for (let d = region.from * height; d < region.reach * height; d++) {
         const p = boxPoint(box, side * (half + d), v);
-        if (!onPicture(image, p)) {
-          rowsAtEdge++;
-          if (run > 0 && run <= widest) rowsCut++;
-          break;
-        }
+        if (!onPicture(image, p)) break;
         seen++;
         if (luminance(image, p.x, p.y) < threshold) {
           if (run >= 0) run++;
         } else {
-          if (region.count === 'strokes' && run > 0 && run <= widest) stroke(d);
+          if (run > 0 && run <= widest) stroke(d);
           run = 0;
         }
       }
       mostInRow = Math.max(mostInRow, strokes);
       rows++;
-      if (strokes >= 3) glyphRows++;
+      if (strokes >= region.glyphStrokes) glyphRows++;
     }
     // One straight stroke down the rows is a rule or a panel's border as likely as print.
     const straightLine = mostInRow <= 1 && farthest - nearest <= Math.max(3, 0.2 * height);
-    if (region.count === 'cutByEdge') shares[(side + 1) / 2] = rowsAtEdge > 0 ? rowsCut / rowsAtEdge : 0;
-    else if (seen > 0 && !straightLine && glyphRows >= region.minGlyphRows * rows) shares[(side + 1) / 2] = inStrokes / seen;
+    if (seen > 0 && !straightLine && glyphRows >= region.minGlyphRows * rows) shares[(side + 1) / 2] = inStrokes / seen;
   }
   return { start: shares[0], end: shares[1] };
+}
+
+/** A dark run off the edge in this share of the rows, beside the line and beyond it, is a strip, not print. */
+const minStrip = 0.8;
+
+/**
+ * Of the rows from `from` to `to` (pixels off the line's centre line) that reach the picture's edge
+ * within `region.reach` line heights beyond the end at `side`, the share where a dark run narrower
+ * than a stroke runs off the edge.
+ */
+function rowsCutByEdge(image: RgbaImage, box: LineBox, side: number, from: number, to: number, region: InkRegion, threshold: number): number {
+  const half = box.width / 2;
+  const widest = maxStroke * box.height;
+  let atEdge = 0;
+  let cut = 0;
+  for (let v = from; v < to; v++) {
+    let run = -1;
+    for (let d = region.from * box.height; d < region.reach * box.height; d++) {
+      const p = boxPoint(box, side * (half + d), v);
+      if (!onPicture(image, p)) {
+        atEdge++;
+        if (run > 0 && run <= widest) cut++;
+        break;
+      }
+      if (luminance(image, p.x, p.y) < threshold) {
+        if (run >= 0) run++;
+      } else run = 0;
+    }
+  }
+  return atEdge > 0 ? cut / atEdge : 0;
 }

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { numberLabel, numberLinePixels } from './number_reader';
+import { numberLabel, numberLinePixels, withoutMarksUnseen } from './number_reader';
 import type { LineReading, LineVerdict } from './pipeline';
 import { judgeNumberLine, numberReaderFor } from './pipeline';
 
@@ -17,6 +17,22 @@ describe('numberLabel and numberReaderFor', () => {
   ])('%j', (text, label, read) => {
     expect(numberLabel(text)).toBe(label);
     expect(numberReaderFor(text)).toBe(read);
+  });
+});
+
+describe('withoutMarksUnseen', () => {
+  const chars = (text: string) => [...text].map((char) => ({ char }));
+  it.each<[string, string, string]>([
+    ['a speck read as "." between groups', '1957 4780 5930.68', '1957 4780 593068'],
+    ['specks read as ":" and a trailing "."', '99383:57564 7493.', '9938357564 7493'],
+    ['a "-" the number reader did not see', '0700-555 010', '0700555 010'],
+    ['a "/" is no speck', '12/10 2029', '12/10 2029'],
+  ])('drops %s where the number reader read digits and spaces only', (_name, read, left) => {
+    expect(withoutMarksUnseen(chars(read), '1 2 3').map((c) => c.char).join('')).toBe(left);
+  });
+
+  it('keeps every mark where the number reader read a mark itself', () => {
+    expect(withoutMarksUnseen(chars('23.10.2029 5'), '23.10 2029 5').map((c) => c.char).join('')).toBe('23.10.2029 5');
   });
 });
 

@@ -66,3 +66,18 @@ export function numberLabel(text: string): string {
 
 /** Whether the number reader could read the whole of this text: digits, spaces and marks only. */
 export const numberReaderReads = (text: string): boolean => text !== '' && numberLabel(text) === text && !text.includes('#');
+
+/** The marks of a number line that a speck of coating or dirt is read as. */
+const speckLike = new Set(['.', ':', '-']);
+
+/**
+ * A reading's characters without the ".", ":" and "-" that the number reader, reading digits and spaces
+ * only, did not see: specks, as a reader trained to pass over them judges; the digits must still agree.
+ * Unchanged where the number reader read a mark itself.
+ */
+export function withoutMarksUnseen<T extends { readonly char: string }>(chars: readonly T[], numberReading: string): readonly T[] {
+  return /^[\d ]+$/.test(numberReading) ? chars.filter((c) => !speckLike.has(c.char)) : chars;
+}
+
+/** A reading's runs of two digits or more, in order: what a card number's rule finds groups by. */
+export const digitRuns = (text: string): string => (text.match(/\d{2,}/g) ?? []).join(' ');

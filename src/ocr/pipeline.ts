@@ -5,7 +5,7 @@ import { shrinkToWidth } from './image';
 import type { EdgeOptions } from './edges';
 import { cutByEdge, defaultEdgeOptions } from './edges';
 import { inkBeyondEnds } from './ink';
-import { numberCharset, numberLineInput, numberLinePixels, numberReaderReads } from './number_reader';
+import { digitRuns, numberCharset, numberLineInput, numberLinePixels, numberReaderReads, withoutMarksUnseen } from './number_reader';
 import type { LineBox } from './line_box';
 import { scaleBox } from './line_box';
 import { holdsMarkAmongGroups, withoutSpecks } from './marks';
@@ -101,7 +101,7 @@ export const defaultPipelineOptions: PipelineOptions = {
 export type LineVerdict = 'kept' | 'unsure' | 'disagreement' | 'runsOn' | 'cut';
 
 export interface ReadLine {
-  /** The first reading's text, then the second's where the line was read again. */
+  /** The first reading's text, then the others' where the line was read again (by either reader). */
   readonly readings: readonly string[];
   /** What the readings agree on (see `agreedText`); undefined where they disagree. */
   readonly text: string | undefined;
@@ -228,6 +228,22 @@ export function judgeNumberLine(first: LineReading, second: LineReading, inkBeyo
   return { readings: texts, text, confidence, probability: first.probability, verdict };
 }
 
+/** A line's characters, as the recogniser read them, without the specks (see `withoutSpecks`). */
+async function readChars(image: RgbaImage, box: LineBox, preparation: Preparation, models: OcrModels, options: PipelineOptions): Promise<readonly DecodedChar[]> {
+  const width = lineWidthFor(box, preparation.widthScale);
+  const input = new Float32Array(3 * lineHeight * width);
+  writeLineInput(image, box, width, preparation.pixels, input, 0);
+  const { probs, steps, classes } = await models.recognize(input, 1, width);
+  const decoded = ctcDecode(probs, 0, steps, classes, models.charset);
+  return withoutSpecks(decoded, lineText(decoded, options.spacing));
+}
+
+const readingOf = (chars: readonly DecodedChar[], options: PipelineOptions): LineReading => ({
+  text: lineText(chars, options.spacing),
+  confidence: lineConfidence(chars, options.minMarkConfidence),
+  probability: lineProbability(chars, options.minMarkConfidence),
+});
+
 /** The recogniser's reading of the line under `box`, prepared as `preparation` says. */
 export async function readLine(
   image: RgbaImage,
@@ -236,17 +252,7 @@ export async function readLine(
   models: OcrModels,
   options: PipelineOptions = defaultPipelineOptions,
 ): Promise<LineReading> {
-  const width = lineWidthFor(box, preparation.widthScale);
-  const input = new Float32Array(3 * lineHeight * width);
-  writeLineInput(image, box, width, preparation.pixels, input, 0);
-  const { probs, steps, classes } = await models.recognize(input, 1, width);
-  const decoded = ctcDecode(probs, 0, steps, classes, models.charset);
-  const chars = withoutSpecks(decoded, lineText(decoded, options.spacing));
-  return {
-    text: lineText(chars, options.spacing),
-    confidence: lineConfidence(chars, options.minMarkConfidence),
-    probability: lineProbability(chars, options.minMarkConfidence),
-  };
+  return readingOf(await readChars(image, box, preparation, models, options), options);
 }
 
 /** The number reader's reading of the line under `box`. */
@@ -278,11 +284,24 @@ export async function findLines(picture: RgbaImage, models: OcrModels, options: 
   return { image, lines: found.map((detected) => ({ detected, box: padBox(detected, options.linePadding) })) };
 }
 
-/** A line the number reader does not read: read again by the recogniser where that can matter. */
+/** A number line read by the number reader too; the marks it did not see are specks to both. */
+async function judgeBothReaders(image: RgbaImage, box: LineBox, detected: LineBox, chars: readonly DecodedChar[], models: OcrModels, options: PipelineOptions): Promise<ReadLine> {
+  const second = await readNumberLine(image, box, models, options);
+  return judgeNumberLine(readingOf(withoutMarksUnseen(chars, second.text), options), second, inkBeyondEnds(image, detected), options);
+}
+
+/**
+ * A line the number reader does not read whole (words): read again by the recogniser where that can
+ * matter, and checked by the number reader for digit runs the recogniser did not read ("Cll oforhlp" for
+ * "Call 100 for help", "Help line 5007058"): such a line is not kept, and its groups silence what follows.
+ */
 async function judgeReadAgain(image: RgbaImage, box: LineBox, detected: LineBox, first: LineReading, models: OcrModels, options: PipelineOptions): Promise<ReadLine> {
   const second = secondReadingFor(first, options);
   const readings: [LineReading, ...LineReading[]] = second === undefined ? [first] : [first, await readLine(image, box, second, models, options)];
-  return judgeLine(readings, inkBeyondEnds(image, detected), options);
+  const judged = judgeLine(readings, inkBeyondEnds(image, detected), options);
+  const check = await readNumberLine(image, box, models, options);
+  if (digitRuns(check.text) === digitRuns(judged.text ?? first.text)) return judged;
+  return { ...judged, readings: [...judged.readings, check.text], verdict: judged.verdict === 'kept' ? 'disagreement' : judged.verdict };
 }
 
 /** Every line the detector found, top-down, with what each reader read and whether it is kept. */
@@ -290,10 +309,11 @@ export async function readLines(picture: RgbaImage, models: OcrModels, options: 
   const { image, lines: found } = await findLines(picture, models, options);
   const lines: ReadLine[] = [];
   for (const { detected, box } of found) {
-    const first = await readLine(image, box, options.firstReading, models, options);
+    const chars = await readChars(image, box, options.firstReading, models, options);
+    const first = readingOf(chars, options);
     if (first.text === '') continue;
     const judged = numberReaderFor(first.text)
-      ? judgeNumberLine(first, await readNumberLine(image, box, models, options), inkBeyondEnds(image, detected), options)
+      ? await judgeBothReaders(image, box, detected, chars, models, options)
       : await judgeReadAgain(image, box, detected, first, models, options);
     const cut = judged.verdict === 'kept' && isNumberText(judged.readings[0]) && cutByEdge(image, detected, options.edges);
     lines.push(cut ? { ...judged, verdict: 'cut' } : judged);

@@ -128,6 +128,13 @@ describe('recognition with the shipped models', () => {
     });
   });
 
+  it('silences the number under a stopping line whose group only the number reader saw', async () => {
+    const lines = await readLines(await fixture('stop_line_misread.jpg'), models);
+    expect(lines[0]).toMatchObject({ verdict: 'unsure', readings: ['NSOO recharge card', '#800 ######## ####'] });
+    expect(lines[1]).toMatchObject({ verdict: 'kept', text: '431427 844032 68' });
+    expect(numbersTold(lines)).toEqual([]);
+  });
+
   it('reads the same with the full 6,625-class recogniser as with the trimmed one', async () => {
     const [full, trimmed] = await Promise.all([loadNodeOcrModels({ variant: 'full' }), loadNodeOcrModels({ variant: 'uncompacted' })]);
     expect(full.charset).toHaveLength(6625);

@@ -1,0 +1,39 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { cutByEdge, roomAtEnds } from './edges';
+import type { LineBox } from './line_box';
+
+// A light 200×60 picture with "print": dark strokes every 4 pixels over x in [from, to), rows 25..34
+// (a line 10 high at y = 30); optionally a glyph's stroke the right edge cuts, from x = `cut` on, over
+// rows 26..31; and optionally a dark strip over all rows from x = `strip` to the right edge.
+const picture = (spans: [number, number][], { cut = Infinity, strip = Infinity } = {}) => {
+  const width = 200;
+  const height = 60;
+  const data = new Uint8ClampedArray(width * height * 4).fill(220);
+  const dark = (x: number, y: number, level: number) => data.fill(level, (y * width + x) * 4, (y * width + x) * 4 + 3);
+  for (const [from, to] of spans) for (let y = 25; y < 35; y++) for (let x = from; x < to; x++) if (x % 4 < 2) dark(x, y, 20);
+  for (let y = 26; y < 32; y++) for (let x = Math.min(cut, width); x < width; x++) dark(x, y, 20);
+  for (let y = 0; y < height; y++) for (let x = Math.min(strip, width); x < width; x++) dark(x, y, 60);
+  return { width, height, data };
+};
+const line = (from: number, to: number): LineBox => ({ cx: (from + to) / 2, cy: 30, width: to - from, height: 10, angle: 0, score: 0.9 });
+
+describe('roomAtEnds', () => {
+  it('measures in line heights along the line, a turned one off the top or bottom too', () => {
+    expect(roomAtEnds({ width: 200, height: 60 }, line(40, 160), 3)).toEqual({ start: expect.closeTo(3, 1), end: expect.closeTo(3, 1) });
+    expect(roomAtEnds({ width: 200, height: 60 }, line(40, 180), 3).end).toBeCloseTo(2, 1);
+    expect(roomAtEnds({ width: 200, height: 60 }, { ...line(40, 180), angle: 0.5 }, 3).end).toBeLessThan(1);
+  });
+});
+
+describe('cutByEdge', () => {
+  it.each<[string, ReturnType<typeof picture>, LineBox, boolean]>([
+    ['a line well inside the picture', picture([[40, 160]]), line(40, 160), false],
+    ['a line near the edge with nothing beyond it', picture([[40, 180]]), line(40, 180), false],
+    ['a box that reaches the edge', picture([[40, 198]]), line(40, 198), true],
+    ['a glyph the edge cut, left out of the box', picture([[40, 180]], { cut: 196 }), line(40, 180), true],
+    ['a strip of desk beside the line and beyond it', picture([[40, 180]], { strip: 194 }), line(40, 180), false],
+  ])('%s', (_name, image, box, cut) => {
+    expect(cutByEdge(image, box)).toBe(cut);
+  });
+});
