@@ -5,13 +5,14 @@ import { nodeModelPaths } from './model_paths.ts';
 import { trimRecognitionModel } from './trim_recognition_model.ts';
 
 /**
- * How each network's weights are stored, as the card benchmark chose (no fewer exact cards, no new wrong
- * call on any set): the detector all 8-bit; the recogniser 8-bit only in its four largest layers (half its
- * weights), the rest 16-bit, since 8 bits there made it misread digits.
+ * How each network's weights are stored: 16-bit floats in both. 8-bit weights (the detector all, the
+ * recogniser's largest layers) read as many cards, but moved detection boxes and readings just enough
+ * that the checks for a number the crop's edge cut, and for a stopping line, no longer held on every
+ * re-saved or scaled fixture: a wrong call. 16-bit weights keep them.
  */
 export const compaction: Readonly<Record<'detection' | 'recognition', CompactionPlan>> = {
-  detection: { int8MinElements: 0 },
-  recognition: { int8MinElements: 130_000 },
+  detection: { int8MinElements: Number.POSITIVE_INFINITY },
+  recognition: { int8MinElements: Number.POSITIVE_INFINITY },
 };
 
 /** One file of the card reader as the app downloads it, by its name in the web worker's models folder. */
