@@ -23,38 +23,33 @@ export async function createOnnxOcrModels(ort: typeof Ort, files: OcrModelFiles)
   const rec = await ort.InferenceSession.create(expandWeights(files.recognition), options);
   const num = await ort.InferenceSession.create(expandWeights(files.numberReader), options);
   const charset = charsetFromDictionary(files.dictionary);
+  /** One run of `session` on one input; the tensors are freed at once, as the WASM heap holds them. */
+  const run = async (session: Ort.InferenceSession, data: Float32Array, dims: number[]) => {
+    const tensor = new ort.Tensor('float32', data, dims);
+    const out = await session.run({ [session.inputNames[0]]: tensor });
+    const result = out[session.outputNames[0]];
+    const output = { data: (await result.getData()) as Float32Array, dims: result.dims };
+    tensor.dispose();
+    result.dispose();
+    return output;
+  };
+  /** Class probabilities of a CTC network, checked against the classes the decoding expects. */
+  const classProbabilities = async (session: Ort.InferenceSession, data: Float32Array, dims: number[], expected: number, name: string) => {
+    const out = await run(session, data, dims);
+    const [, steps, classes] = out.dims;
+    if (classes !== expected) throw new Error(`${name} has ${classes} classes, expected ${expected}`);
+    return { probs: out.data, steps, classes };
+  };
   return {
     charset,
     async detect(input: DetectionInput) {
-      const tensor = new ort.Tensor('float32', input.data, [1, 3, input.height, input.width]);
-      const out = await det.run({ [det.inputNames[0]]: tensor });
-      const map = out[det.outputNames[0]];
-      const data = (await map.getData()) as Float32Array;
-      tensor.dispose();
-      map.dispose();
-      return data;
+      return (await run(det, input.data, [1, 3, input.height, input.width])).data;
     },
-    async recognize(batch: Float32Array, count: number, width: number) {
-      const tensor = new ort.Tensor('float32', batch, [count, 3, lineHeight, width]);
-      const out = await rec.run({ [rec.inputNames[0]]: tensor });
-      const result = out[rec.outputNames[0]];
-      const [, steps, classes] = result.dims;
-      const probs = (await result.getData()) as Float32Array;
-      tensor.dispose();
-      result.dispose();
-      if (classes !== charset.length) throw new Error(`Recognition model has ${classes} classes, dictionary ${charset.length}`);
-      return { probs, steps, classes };
+    recognize(batch: Float32Array, count: number, width: number) {
+      return classProbabilities(rec, batch, [count, 3, lineHeight, width], charset.length, 'Recognition model');
     },
-    async readNumber(input: Float32Array, width: number) {
-      const tensor = new ort.Tensor('float32', input, [1, 1, numberLineHeight, width]);
-      const out = await num.run({ [num.inputNames[0]]: tensor });
-      const result = out[num.outputNames[0]];
-      const [, steps, classes] = result.dims;
-      const probs = (await result.getData()) as Float32Array;
-      tensor.dispose();
-      result.dispose();
-      if (classes !== numberCharset.length) throw new Error(`Number reader has ${classes} classes, expected ${numberCharset.length}`);
-      return { probs, steps, classes };
+    readNumber(input: Float32Array, width: number) {
+      return classProbabilities(num, input, [1, 1, numberLineHeight, width], numberCharset.length, 'Number reader');
     },
   };
 }
