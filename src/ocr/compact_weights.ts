@@ -2,7 +2,7 @@ import type { Field } from './onnx_proto.ts';
 import { encodeVarint, int64s, readFields, text, writeFields } from './onnx_proto.ts';
 
 // ONNX field numbers (onnx.proto): ModelProto.graph; GraphProto.node, .initializer; NodeProto.op_type,
-// .attribute; AttributeProto.t; TensorProto.dims, .data_type, .float_data, .raw_data, .doc_string.
+// .attribute; AttributeProto.t; TensorProto.dims, .data_type, .float_data, .name, .raw_data, .doc_string.
 const f = {
   modelGraph: 7,
   graphNode: 1,
@@ -13,26 +13,34 @@ const f = {
   tensorDims: 1,
   tensorDataType: 2,
   tensorFloatData: 4,
+  tensorName: 8,
   tensorRaw: 9,
   tensorDoc: 12,
 } as const;
 
 const dataType = { float: 1, int8: 3, float16: 10 } as const;
 
+/** How one tensor's weights are stored in the shipped file. */
+export type WeightFormat =
+  /** 8-bit weights, one scale for each `block` consecutive values; without `block`, one for each slice of the first axis (a convolution's output channel). */
+  | { readonly kind: 'int8'; readonly block?: number }
+  /** 16-bit floats rounded to `mantissaBits` of their 10 (fewer compress better), high bytes apart from low ones. */
+  | { readonly kind: 'float16'; readonly mantissaBits: number };
+
 /**
  * How a network's weights are stored in the shipped file; the runtime always gets 32-bit floats back.
- * Tensors of `int8MinElements` values or more get 8-bit weights with one scale per slice of the first
- * axis, a convolution's output channel (a quarter of the bytes); smaller ones 16-bit floats, for the thin layers where 8 bits changes a reading.
  * Tensors under 1,024 values (biases, norms, shapes) stay as they are: they weigh little.
  */
 export interface CompactionPlan {
-  readonly int8MinElements: number;
+  readonly weights: WeightFormat;
+  /** Tensors, by name, stored otherwise: the layers where `weights` moved a reading. */
+  readonly except?: Readonly<Record<string, WeightFormat>>;
 }
 
 const minElements = 1024;
 
 /** Written into each compacted tensor's doc string, so that loading knows what to expand and how. */
-const marker = { int8: 'dequantise:int8', float16: 'dequantise:float16' } as const;
+const marker = { int8: 'dequantise:int8:', float16: 'dequantise:float16-planes' } as const;
 
 const lengthDelimited = (number: number, bytes: Uint8Array): Field => ({ number, wireType: 2, bytes });
 const varintField = (number: number, value: number): Field => ({ number, wireType: 0, bytes: Uint8Array.from(encodeVarint(value)) });
@@ -68,22 +76,21 @@ function mapTensors(model: Uint8Array, change: (tensor: Field[]) => Field[] | un
   return changed ? out : model;
 }
 
-/** Symmetric 8-bit weights, one scale for each of the `channels` runs of the first axis. */
-export function quantiseInt8(values: Float32Array, channels: number): { weights: Int8Array; scales: Float32Array } {
-  const run = values.length / channels;
-  const scales = new Float32Array(channels);
+/** Symmetric 8-bit weights, one scale for each run of `run` consecutive values (the last may be shorter). */
+export function quantiseInt8(values: Float32Array, run: number): { weights: Int8Array; scales: Float32Array } {
+  const scales = new Float32Array(Math.ceil(values.length / run));
   const weights = new Int8Array(values.length);
-  for (let c = 0; c < channels; c++) {
+  for (let c = 0; c < scales.length; c++) {
+    const end = Math.min(values.length, (c + 1) * run);
     let largest = 0;
-    for (let i = c * run; i < (c + 1) * run; i++) largest = Math.max(largest, Math.abs(values[i]));
+    for (let i = c * run; i < end; i++) largest = Math.max(largest, Math.abs(values[i]));
     scales[c] = largest / 127;
-    for (let i = c * run; i < (c + 1) * run; i++) weights[i] = largest === 0 ? 0 : Math.round(values[i] / scales[c]);
+    for (let i = c * run; i < end; i++) weights[i] = largest === 0 ? 0 : Math.round(values[i] / scales[c]);
   }
   return { weights, scales };
 }
 
-function dequantiseInt8(weights: Int8Array, scales: Float32Array): Float32Array {
-  const run = weights.length / scales.length;
+function dequantiseInt8(weights: Int8Array, scales: Float32Array, run: number): Float32Array {
   const out = new Float32Array(weights.length);
   for (let i = 0; i < weights.length; i++) out[i] = weights[i] * scales[Math.floor(i / run)];
   return out;
@@ -91,27 +98,29 @@ function dequantiseInt8(weights: Int8Array, scales: Float32Array): Float32Array 
 
 const conversion = new DataView(new ArrayBuffer(4));
 
-/** IEEE half precision, rounded to nearest even; weights lie far inside its range. */
-export function toFloat16(value: number): number {
+/**
+ * IEEE half precision, rounded to nearest even at `mantissaBits` of its 10 (the bits below are zero);
+ * weights lie far inside its range.
+ */
+export function toFloat16(value: number, mantissaBits = 10): number {
   conversion.setFloat32(0, value);
   const bits = conversion.getUint32(0);
   const sign = (bits >>> 16) & 0x8000;
   const exponent = ((bits >>> 23) & 0xff) - 127 + 15;
   const mantissa = bits & 0x7fffff;
   if (exponent >= 31) return sign | 0x7c00;
-  if (exponent <= 0) {
-    if (exponent < -10) return sign;
-    const full = mantissa | 0x800000;
-    const shift = 14 - exponent;
-    const half = full >>> shift;
-    const rest = full & ((1 << shift) - 1);
-    const midpoint = 1 << (shift - 1);
-    return sign | (half + (rest > midpoint || (rest === midpoint && (half & 1) === 1) ? 1 : 0));
-  }
-  const half = (exponent << 10) | (mantissa >>> 13);
-  const rest = mantissa & 0x1fff;
+  // A subnormal keeps fewer bits: the same rounding on the mantissa with its leading one.
+  const subnormal = exponent <= 0;
+  if (subnormal && exponent < -10) return sign;
+  const full = subnormal ? mantissa | 0x800000 : mantissa;
+  const shift = 13 + (subnormal ? 1 - exponent : 0) + (10 - mantissaBits);
+  const kept = full >>> shift;
+  const rest = full & ((1 << shift) - 1);
+  const midpoint = 1 << (shift - 1);
+  const rounded = kept + (rest > midpoint || (rest === midpoint && (kept & 1) === 1) ? 1 : 0);
+  const dropped = 10 - mantissaBits;
   // A carry out of the mantissa lands in the exponent, which is the correct rounding.
-  return sign | (half + (rest > 0x1000 || (rest === 0x1000 && (half & 1) === 1) ? 1 : 0));
+  return sign | ((subnormal ? 0 : exponent << 10) + (rounded << dropped));
 }
 
 export function fromFloat16(half: number): number {
@@ -126,12 +135,42 @@ export function fromFloat16(half: number): number {
 const floatTensor = (tensor: readonly Field[]) =>
   int64s(tensor, f.tensorDataType)[0] === dataType.float ? tensor.find((x) => x.number === f.tensorRaw) : undefined;
 
-const docOf = (tensor: readonly Field[]) => text(tensor.find((x) => x.number === f.tensorDoc)?.bytes ?? new Uint8Array());
+const textOf = (tensor: readonly Field[], number: number) => text(tensor.find((x) => x.number === number)?.bytes ?? new Uint8Array());
 
 /** The tensor with new data: its dims kept, type, data and doc string replaced. */
 function withData(tensor: readonly Field[], type: number, raw: Uint8Array, extra: readonly Field[]): Field[] {
   const replaced = new Set<number>([f.tensorDataType, f.tensorRaw, f.tensorFloatData, f.tensorDoc]);
   return [...tensor.filter((x) => !replaced.has(x.number)), varintField(f.tensorDataType, type), ...extra, lengthDelimited(f.tensorRaw, raw)];
+}
+
+const docField = (doc: string) => lengthDelimited(f.tensorDoc, new TextEncoder().encode(doc));
+
+/** Halves as two planes, every high byte and then every low one: the high bytes, sign and exponent, repeat and compress well. */
+function toPlanes(halves: Uint16Array): Uint8Array {
+  const out = new Uint8Array(halves.length * 2);
+  halves.forEach((half, i) => {
+    out[i] = half >>> 8;
+    out[halves.length + i] = half & 0xff;
+  });
+  return out;
+}
+
+function fromPlanes(bytes: Uint8Array): Float32Array {
+  const count = bytes.length / 2;
+  return Float32Array.from({ length: count }, (_, i) => fromFloat16((bytes[i] << 8) | bytes[count + i]));
+}
+
+function compactTensor(tensor: Field[], values: Float32Array, dims: readonly number[], format: WeightFormat): Field[] {
+  if (format.kind === 'float16') {
+    const halves = Uint16Array.from(values, (value) => toFloat16(value, format.mantissaBits));
+    return withData(tensor, dataType.float16, toPlanes(halves), [docField(marker.float16)]);
+  }
+  const run = format.block ?? values.length / dims[0];
+  const { weights, scales } = quantiseInt8(values, run);
+  return withData(tensor, dataType.int8, new Uint8Array(weights.buffer), [
+    lengthDelimited(f.tensorFloatData, new Uint8Array(scales.buffer)),
+    docField(`${marker.int8}${run}`),
+  ]);
 }
 
 /**
@@ -143,32 +182,26 @@ export function compactWeights(model: Uint8Array, plan: CompactionPlan): Uint8Ar
     const raw = floatTensor(tensor);
     const dims = int64s(tensor, f.tensorDims);
     if (raw === undefined || dims.length < 2 || raw.bytes.length / 4 < minElements) return undefined;
-    const values = floats(raw.bytes);
-    if (values.length < plan.int8MinElements) {
-      const halves = Uint16Array.from(values, toFloat16);
-      return withData(tensor, dataType.float16, new Uint8Array(halves.buffer), [lengthDelimited(f.tensorDoc, new TextEncoder().encode(marker.float16))]);
-    }
-    const { weights, scales } = quantiseInt8(values, dims[0]);
-    return withData(tensor, dataType.int8, new Uint8Array(weights.buffer), [
-      lengthDelimited(f.tensorFloatData, new Uint8Array(scales.buffer)),
-      lengthDelimited(f.tensorDoc, new TextEncoder().encode(marker.int8)),
-    ]);
+    const format = plan.except?.[textOf(tensor, f.tensorName)] ?? plan.weights;
+    return compactTensor(tensor, floats(raw.bytes), dims, format);
   });
 }
 
 /** The model as the runtime takes it: compacted tensors back to 32-bit floats; any other model unchanged. */
 export function expandWeights(model: Uint8Array): Uint8Array {
   return mapTensors(model, (tensor) => {
-    const doc = docOf(tensor);
+    const doc = textOf(tensor, f.tensorDoc);
     const raw = tensor.find((x) => x.number === f.tensorRaw);
-    if (raw === undefined || (doc !== marker.int8 && doc !== marker.float16)) return undefined;
+    const int8 = doc.startsWith(marker.int8);
+    if (raw === undefined || (!int8 && doc !== marker.float16)) return undefined;
     const bytes = Uint8Array.from(raw.bytes);
-    const scales = tensor.find((x) => x.number === f.tensorFloatData);
-    if (doc === marker.int8 && scales === undefined) throw new Error('An 8-bit tensor of the model has no scales');
-    const values =
-      scales !== undefined && doc === marker.int8
-        ? dequantiseInt8(new Int8Array(bytes.buffer), floats(scales.bytes))
-        : Float32Array.from(new Uint16Array(bytes.buffer), fromFloat16);
+    let values: Float32Array;
+    if (int8) {
+      const scales = tensor.find((x) => x.number === f.tensorFloatData);
+      const run = Number(doc.slice(marker.int8.length));
+      if (scales === undefined || !(run > 0)) throw new Error('An 8-bit tensor of the model has no scales');
+      values = dequantiseInt8(new Int8Array(bytes.buffer), floats(scales.bytes), run);
+    } else values = fromPlanes(bytes);
     return withData(tensor, dataType.float, new Uint8Array(values.buffer), []);
   });
 }

@@ -11,13 +11,12 @@ import { trimRecognitionModel } from './trim_recognition_model';
 
 /**
  * Which models: `shipped`, the files the app downloads (trimmed, weights compacted); `uncompacted`, the
- * trimmed recogniser with 32-bit weights; `full`, the npm package's models as they are.
+ * trimmed recogniser and every network with 32-bit weights; `full`, the npm package's models as they are.
  */
 export type ModelVariant = 'shipped' | 'uncompacted' | 'full';
 
-/** The models of `variant`; the number reader is the committed one in each. */
+/** The models of `variant`; the number reader is the committed one, compacted in `shipped`. */
 export async function readModelFiles(variant: ModelVariant = 'shipped'): Promise<OcrModelFiles> {
-  const numberReaderFile = readFile(nodeModelPaths.numberReader);
   if (variant === 'shipped') {
     const files = new Map((await shippedModelFiles()).map((file) => [file.name, file.bytes]));
     const file = (name: string) => files.get(name) ?? new Uint8Array();
@@ -25,7 +24,7 @@ export async function readModelFiles(variant: ModelVariant = 'shipped'): Promise
       detection: file('detection.onnx'),
       recognition: file('recognition.onnx'),
       dictionary: new TextDecoder().decode(file('recognition_keys.txt')),
-      numberReader: await numberReaderFile,
+      numberReader: file('number_reader.onnx'),
     };
   }
   const [detection, recognition, dictionary, numberReader] = await Promise.all([

@@ -5,13 +5,13 @@ import wasmUrl from 'onnxruntime-web/ort-wasm-simd-threaded.wasm?url';
 // The runtime's own glue module, served as a file: its thread workers start from this URL, not from
 // the bundle they were packed into.
 import glueUrl from 'onnxruntime-web/ort-wasm-simd-threaded.mjs?url';
-// The card reader's files as the build makes them from the npm package's models (tools/lib/ocr_model_assets.ts).
+// The card reader's files as the build makes them from the npm package's models and the committed
+// number reader (tools/lib/ocr_model_assets.ts).
 import detectionUrl from './models/detection.onnx?url';
+import numberReaderUrl from './models/number_reader.onnx?url';
 import recognitionUrl from './models/recognition.onnx?url';
 import dictionary from './models/recognition_keys.txt?raw';
 import modelSizes from './models/sizes.json?raw';
-// The number reader is the project's own, trained and committed.
-import numberReaderUrl from '../../../ocr/models/number_reader.onnx?url';
 import { loadAssets } from './asset_cache';
 import { createOnnxOcrModels } from '../../../ocr/onnx_models';
 import type { OcrModels } from '../../../ocr/pipeline';
@@ -32,7 +32,7 @@ async function load(): Promise<OcrModels> {
     { url: wasmUrl, expectedBytes: 14_848_852 },
     { url: detectionUrl, expectedBytes: sizes['detection.onnx'] },
     { url: recognitionUrl, expectedBytes: sizes['recognition.onnx'] },
-    { url: numberReaderUrl, expectedBytes: 881_051 },
+    { url: numberReaderUrl, expectedBytes: sizes['number_reader.onnx'] },
   ];
   const [wasm, detection, recognition, numberReader] = await loadAssets(assets, (progress) => post({ kind: 'progress', progress }));
   ort.env.wasm.wasmBinary = wasm;
