@@ -33,7 +33,8 @@ function downloads(context: BrowserContext): string[] {
   return paths;
 }
 
-const readerCached = (page: Page) => page.evaluate(async () => (await (await caches.open('scratchdial-ocr')).keys()).length === 3);
+// The runtime and the three networks.
+const readerCached = (page: Page) => page.evaluate(async () => (await (await caches.open('scratchdial-ocr')).keys()).length === 4);
 
 async function homeDrawn(page: Page): Promise<number> {
   await page.getByTestId('code-label').waitFor();
