@@ -158,6 +158,8 @@ describe('recognizedText', () => {
     ['a date, which a misread space would make a group', line('Valid until 31/12/2022', 'unsure')],
     ['two readings that disagree', line('Batch 2291-04', 'disagreement', 'Batch 2291 04')],
     ['a number line with print beside it', line('1034 7880 0655', 'runsOn')],
+    // "Seria" of "Serial 7018 3076 C": its box left the groups out, and they are what could stop the rule.
+    ['a line of words whose row runs on past its box, whatever it was read as', line('Seria', 'partial')],
   ])('says nothing after a line left out that may hold digit groups: %s', (_name, doubtful) => {
     const text = recognizedText([line('Serial 0042'), doubtful, line('1234 5678')]);
     expect(text.blocks).toEqual([{ lines: [{ text: 'Serial 0042' }] }]);
