@@ -102,7 +102,8 @@ export function inkBesideEnds(image: RgbaImage, box: LineBox, region: InkRegion)
     };
     return { start: cut(-1), end: cut(1) };
   }
-  const strokes = (side: number, from: number, to: number) => strokeShare(image, box, side, from, to, region, threshold);
+  const borders = [-1, 1].map((side) => borderColumns(image, box, side, region, threshold));
+  const strokes = (side: number, from: number, to: number) => strokeShare(image, box, side, from, to, region, threshold, borders[(side + 1) / 2]);
   // Print the line's own rows hold beyond it, over what the rows just above and below hold there as
   // well: a speckled desk or a card's texture beyond a panel lies there too, a group's glyphs do not.
   const beside = (side: number) => Math.max(0, strokes(side, -height / 2, height / 2) - Math.min(strokes(side, -1.6 * height, -0.6 * height), strokes(side, 0.6 * height, 1.6 * height)));
@@ -113,7 +114,7 @@ export function inkBesideEnds(image: RgbaImage, box: LineBox, region: InkRegion)
  * Of the pixels from `region.from` to `region.reach` line heights beyond the end at `side`, on the rows
  * from `from` to `to` (pixels off the line's centre line), the share in strokes (see `inkBeyondEnds`).
  */
-function strokeShare(image: RgbaImage, box: LineBox, side: number, from: number, to: number, region: InkRegion, threshold: number): number {
+function strokeShare(image: RgbaImage, box: LineBox, side: number, from: number, to: number, region: InkRegion, threshold: number, borders: Uint8Array): number {
   const { height } = box;
   const half = box.width / 2;
   const widest = maxStroke * height;
@@ -134,11 +135,11 @@ function strokeShare(image: RgbaImage, box: LineBox, side: number, from: number,
       nearest = Math.min(nearest, d - run);
       farthest = Math.max(farthest, d);
     };
-    for (let d = region.from * height; d < region.reach * height; d++) {
+    for (let k = 0, d = region.from * height; d < region.reach * height; k++, d++) {
       const p = boxPoint(box, side * (half + d), v);
       if (!onPicture(image, p)) break;
       seen++;
-      if (luminance(image, p.x, p.y) < threshold) {
+      if (borders[k] === 0 && luminance(image, p.x, p.y) < threshold) {
         if (run >= 0) run++;
       } else {
         if (run > 0 && run <= widest) stroke(d);
@@ -152,6 +153,37 @@ function strokeShare(image: RgbaImage, box: LineBox, side: number, from: number,
   // One straight stroke down the rows is a rule or a panel's border as likely as print.
   const straightLine = mostInRow <= 1 && farthest - nearest <= Math.max(3, 0.2 * height);
   return seen > 0 && !straightLine && glyphRows >= region.minGlyphRows * rows ? inStrokes / seen : 0;
+}
+
+/** A straight line dark on this share of the rows, in the line and beyond it, is a border (see `borderColumns`). */
+const minBorderRows = 0.8;
+
+/**
+ * Which of the columns beyond the end at `side`, from `region.from` line heights on, a straight line
+ * crosses: dark, give or take a pixel for a small turn, on most of the line's rows and on most rows
+ * above or below it. A panel's border or a rule goes on past the line; a glyph's stroke stops with it.
+ */
+function borderColumns(image: RgbaImage, box: LineBox, side: number, region: InkRegion, threshold: number): Uint8Array {
+  const { height } = box;
+  const half = box.width / 2;
+  const from = region.from * height;
+  const columns = Math.max(0, Math.ceil(region.reach * height - from));
+  const dark = (k: number, v: number) => {
+    const p = boxPoint(box, side * (half + from + k), v);
+    return onPicture(image, p) && luminance(image, p.x, p.y) < threshold;
+  };
+  const darkShare = (k: number, v0: number, v1: number) => {
+    let rows = 0;
+    let hits = 0;
+    for (let v = v0; v < v1; v++, rows++) if (dark(k - 1, v) || dark(k, v) || dark(k + 1, v)) hits++;
+    return rows === 0 ? 0 : hits / rows;
+  };
+  const borders = new Uint8Array(columns);
+  for (let k = 0; k < columns; k++) {
+    if (darkShare(k, -height / 2, height / 2) < minBorderRows) continue;
+    if (Math.max(darkShare(k, -height, -0.6 * height), darkShare(k, 0.6 * height, height)) >= minBorderRows) borders[k] = 1;
+  }
+  return borders;
 }
 
 /** A dark run off the edge in this share of the rows, beside the line and beyond it, is a strip, not print. */
