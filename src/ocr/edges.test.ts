@@ -6,7 +6,7 @@ import type { LineBox } from './line_box';
 // A light 200×60 picture with "print": dark strokes every 4 pixels over x in [from, to), rows 25..34
 // (a line 10 high at y = 30); optionally a glyph's stroke the right edge cuts, from x = `cut` on, over
 // rows 26..31; optionally a dark strip over all rows from x = `strip` to the right edge; and optionally a
-// speckled desk over all rows from x = `desk`, which half the rows run off the edge dark in.
+// dotted desk over all rows from x = `desk`, which half the rows run off the edge dark in.
 const picture = (spans: [number, number][], { cut = Infinity, strip = Infinity, desk = Infinity } = {}) => {
   const width = 200;
   const height = 60;
@@ -35,8 +35,8 @@ describe('cutByEdge', () => {
     ['a box that reaches the edge', picture([[40, 198]]), line(40, 198), true],
     ['a glyph the edge cut, left out of the box', picture([[40, 180]], { cut: 196 }), line(40, 180), true],
     ['a strip of desk beside the line and beyond it', picture([[40, 180]], { strip: 194 }), line(40, 180), false],
-    ['a speckled desk beyond the card, above and below the line as well', picture([[40, 180]], { desk: 188 }), line(40, 180), false],
-    ['a glyph the edge cut, beside a speckled desk', picture([[40, 180]], { cut: 196, desk: 188 }), line(40, 180), true],
+    ['a dotted desk beyond the card, above and below the line as well', picture([[40, 180]], { desk: 188 }), line(40, 180), false],
+    ['a glyph the edge cut, beside a dotted desk', picture([[40, 180]], { cut: 196, desk: 188 }), line(40, 180), true],
   ])('%s', (_name, image, box, cut) => {
     expect(cutByEdge(image, box)).toBe(cut);
   });

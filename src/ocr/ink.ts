@@ -96,7 +96,7 @@ export function inkBesideEnds(image: RgbaImage, box: LineBox, region: InkRegion)
       const around = Math.min(share(-height, -0.6 * height), share(0.6 * height, height));
       // A strip that runs off the edge above and below the line as well is the card's edge and the desk
       // beyond it, or a border: print stops between the rows. Below that, what runs off the edge as much
-      // above and below the line (a speckled desk, a card's texture) is not a glyph the edge cut: only
+      // above and below the line (a dotted desk, a card's texture) is not a glyph the edge cut: only
       // what the line's own rows hold beyond it counts.
       return inLine >= minStrip && around >= minStrip ? 0 : Math.max(0, inLine - around);
     };
@@ -105,7 +105,7 @@ export function inkBesideEnds(image: RgbaImage, box: LineBox, region: InkRegion)
   const borders = [-1, 1].map((side) => borderColumns(image, box, side, region, threshold));
   const strokes = (side: number, from: number, to: number) => strokeShare(image, box, side, from, to, region, threshold, borders[(side + 1) / 2]);
   // Print the line's own rows hold beyond it, over what the rows just above and below hold there as
-  // well: a speckled desk or a card's texture beyond a panel lies there too, a group's glyphs do not.
+  // well: a dotted desk or a card's texture beyond a panel lies there too, a group's glyphs do not.
   const beside = (side: number) => Math.max(0, strokes(side, -height / 2, height / 2) - Math.min(strokes(side, -1.6 * height, -0.6 * height), strokes(side, 0.6 * height, 1.6 * height)));
   return { start: beside(-1), end: beside(1) };
 }
