@@ -35,6 +35,9 @@ const wide: [string, number][] = [
   // "N800 recharge card" above the number read as "NSOO recharge card": its group, which stops the
   // rule, lost; the number reader still sees "800".
   ['stop_line_misread.jpg', 310060],
+  // The detector boxes only "Seria" of a faint "Serial 7018 3076 C" above the number: its groups, which
+  // stop the rule, unread.
+  ['serial_left_unboxed.jpg', 3100206],
 ];
 const cards = [
   ...fixtures.map(([file, lines, seed]) => [file, makeCardWithLines(lines, seed, 480)] as const),

@@ -5,8 +5,9 @@ import type { LineBox } from './line_box';
 
 // A light 200×60 picture with "print": dark strokes every 4 pixels over x in [from, to), rows 25..34
 // (a line 10 high at y = 30); optionally a glyph's stroke the right edge cuts, from x = `cut` on, over
-// rows 26..31; and optionally a dark strip over all rows from x = `strip` to the right edge.
-const picture = (spans: [number, number][], { cut = Infinity, strip = Infinity } = {}) => {
+// rows 26..31; optionally a dark strip over all rows from x = `strip` to the right edge; and optionally a
+// dotted desk over all rows from x = `desk`, which half the rows run off the edge dark in.
+const picture = (spans: [number, number][], { cut = Infinity, strip = Infinity, desk = Infinity } = {}) => {
   const width = 200;
   const height = 60;
   const data = new Uint8ClampedArray(width * height * 4).fill(220);
@@ -14,6 +15,7 @@ const picture = (spans: [number, number][], { cut = Infinity, strip = Infinity }
   for (const [from, to] of spans) for (let y = 25; y < 35; y++) for (let x = from; x < to; x++) if (x % 4 < 2) dark(x, y, 20);
   for (let y = 26; y < 32; y++) for (let x = Math.min(cut, width); x < width; x++) dark(x, y, 20);
   for (let y = 0; y < height; y++) for (let x = Math.min(strip, width); x < width; x++) dark(x, y, 60);
+  for (let y = 0; y < height; y++) for (let x = Math.min(desk, width); x < width; x++) if ((x + y) % 2 === 0) dark(x, y, 20);
   return { width, height, data };
 };
 const line = (from: number, to: number): LineBox => ({ cx: (from + to) / 2, cy: 30, width: to - from, height: 10, angle: 0, score: 0.9 });
@@ -33,6 +35,8 @@ describe('cutByEdge', () => {
     ['a box that reaches the edge', picture([[40, 198]]), line(40, 198), true],
     ['a glyph the edge cut, left out of the box', picture([[40, 180]], { cut: 196 }), line(40, 180), true],
     ['a strip of desk beside the line and beyond it', picture([[40, 180]], { strip: 194 }), line(40, 180), false],
+    ['a dotted desk beyond the card, above and below the line as well', picture([[40, 180]], { desk: 188 }), line(40, 180), false],
+    ['a glyph the edge cut, beside a dotted desk', picture([[40, 180]], { cut: 196, desk: 188 }), line(40, 180), true],
   ])('%s', (_name, image, box, cut) => {
     expect(cutByEdge(image, box)).toBe(cut);
   });

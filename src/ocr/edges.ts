@@ -1,5 +1,5 @@
 import type { RgbaImage } from './image';
-import { besideLine, inkBesideEnds } from './ink';
+import { besideLine, inkBesideEnds, inkRunningOn } from './ink';
 import type { LineBox } from './line_box';
 import { boxPoint, corners } from './line_box';
 
@@ -12,9 +12,11 @@ export interface EdgeOptions {
   readonly maxInkAtEdge: number;
   /** For a line along the top or bottom edge: share of the pixels beside its ends in strokes (see `inkBeyondEnds`) above which it may run off. */
   readonly maxInkAlongEdge: number;
+  /** Share of the pixels in strokes between the line and a near edge (see `inkBesideEnds`) above which the edge cut a group. */
+  readonly maxPrintNearEdge: number;
 }
 
-export const defaultEdgeOptions: EdgeOptions = { minRoom: 0.3, nearEdge: 2.5, maxInkAtEdge: 0.05, maxInkAlongEdge: 0.01 };
+export const defaultEdgeOptions: EdgeOptions = { minRoom: 0.3, nearEdge: 2.5, maxInkAtEdge: 0.05, maxInkAlongEdge: 0.01, maxPrintNearEdge: 0.04 };
 
 const step = 0.05;
 
@@ -51,10 +53,12 @@ export function cutByEdge(image: RgbaImage, box: LineBox, options: EdgeOptions =
   // Along the top or bottom edge, a line turned a little runs off it: any print beside its ends is then
   // suspect, even the foot of one glyph.
   if (roomBeside(image, box) < options.minRoom) {
-    const beside = inkBesideEnds(image, box, { ...besideLine, minGlyphRows: 0 });
-    if (Math.max(beside.start, beside.end) > options.maxInkAlongEdge) return true;
+    if (inkRunningOn(image, box) > options.maxInkAlongEdge) return true;
   }
   if (Math.min(room.start, room.end) >= options.nearEdge) return false;
   const ink = inkBesideEnds(image, box, { from: 0, reach: options.nearEdge, count: 'cutByEdge', minGlyphRows: 0, glyphStrokes: 0 });
-  return (room.start < options.nearEdge && ink.start > options.maxInkAtEdge) || (room.end < options.nearEdge && ink.end > options.maxInkAtEdge);
+  // What is left of a group the edge cut need not reach the edge: a glyph's part short of it is print too.
+  const print = inkBesideEnds(image, box, { ...besideLine, reach: options.nearEdge, minGlyphRows: 0, glyphStrokes: 0 });
+  const cutAt = (room: number, ink: number, print: number) => room < options.nearEdge && (ink > options.maxInkAtEdge || print > options.maxPrintNearEdge);
+  return cutAt(room.start, ink.start, print.start) || cutAt(room.end, ink.end, print.end);
 }

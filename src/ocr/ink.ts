@@ -60,6 +60,15 @@ export interface InkRegion {
 /** Where `inkBeyondEnds` looks. */
 export const besideLine: InkRegion = { from: 0.2, reach: 1.5, count: 'strokes', minGlyphRows: 0.2, glyphStrokes: 3 };
 
+/**
+ * `inkBeyondEnds` counting any print, even the foot of one glyph or a word's last letters: how much of a
+ * line's row runs on past the box the detector gave it.
+ */
+export function inkRunningOn(image: RgbaImage, box: LineBox): number {
+  const { start, end } = inkBesideEnds(image, box, { ...besideLine, minGlyphRows: 0 });
+  return Math.max(start, end);
+}
+
 /** `inkBeyondEnds` at each end: before the line's start and past its end. */
 export function inkBesideEnds(image: RgbaImage, box: LineBox, region: InkRegion): { start: number; end: number } {
   const { height } = box;
@@ -80,57 +89,101 @@ export function inkBesideEnds(image: RgbaImage, box: LineBox, region: InkRegion)
   const background = percentile(histogram, count, 0.5);
   // At the edge only print's own darkness counts: a panel's end or the card beyond it is dark too.
   const threshold = ink + (region.count === 'cutByEdge' ? 0.3 : 0.5) * (background - ink);
-  const widest = maxStroke * height;
   if (region.count === 'cutByEdge') {
     const cut = (side: number) => {
       const share = (from: number, to: number) => rowsCutByEdge(image, box, side, from, to, region, threshold);
       const inLine = share(-height / 2, height / 2);
+      const around = Math.min(share(-height, -0.6 * height), share(0.6 * height, height));
       // A strip that runs off the edge above and below the line as well is the card's edge and the desk
-      // beyond it, or a border: print stops between the rows.
-      const strip = inLine >= minStrip && Math.min(share(-height, -0.6 * height), share(0.6 * height, height)) >= minStrip;
-      return strip ? 0 : inLine;
+      // beyond it, or a border: print stops between the rows. Below that, what runs off the edge as much
+      // above and below the line (a dotted desk, a card's texture) is not a glyph the edge cut: only
+      // what the line's own rows hold beyond it counts.
+      return inLine >= minStrip && around >= minStrip ? 0 : Math.max(0, inLine - around);
     };
     return { start: cut(-1), end: cut(1) };
   }
-  const shares = [0, 0];
-  for (const side of [-1, 1]) {
-    let seen = 0;
-    let inStrokes = 0;
-    let mostInRow = 0;
-    let nearest = Infinity;
-    let farthest = -Infinity;
-    let rows = 0;
-    let glyphRows = 0;
-    for (let v = -height / 2; v < height / 2; v++) {
-      // The current dark run's length, or -1 while no light pixel has bounded it on the near side.
-      let run = -1;
-      let strokes = 0;
-      const stroke = (d: number) => {
-        strokes++;
-        inStrokes += run;
-        nearest = Math.min(nearest, d - run);
-        farthest = Math.max(farthest, d);
-      };
-      for (let d = region.from * height; d < region.reach * height; d++) {
-        const p = boxPoint(box, side * (half + d), v);
-        if (!onPicture(image, p)) break;
-        seen++;
-        if (luminance(image, p.x, p.y) < threshold) {
-          if (run >= 0) run++;
-        } else {
-          if (run > 0 && run <= widest) stroke(d);
-          run = 0;
-        }
+  const borders = [-1, 1].map((side) => borderColumns(image, box, side, region, threshold));
+  const strokes = (side: number, from: number, to: number) => strokeShare(image, box, side, from, to, region, threshold, borders[(side + 1) / 2]);
+  // Print the line's own rows hold beyond it, over what the rows just above and below hold there as
+  // well: a dotted desk or a card's texture beyond a panel lies there too, a group's glyphs do not.
+  const beside = (side: number) => Math.max(0, strokes(side, -height / 2, height / 2) - Math.min(strokes(side, -1.6 * height, -0.6 * height), strokes(side, 0.6 * height, 1.6 * height)));
+  return { start: beside(-1), end: beside(1) };
+}
+
+/**
+ * Of the pixels from `region.from` to `region.reach` line heights beyond the end at `side`, on the rows
+ * from `from` to `to` (pixels off the line's centre line), the share in strokes (see `inkBeyondEnds`).
+ */
+function strokeShare(image: RgbaImage, box: LineBox, side: number, from: number, to: number, region: InkRegion, threshold: number, borders: Uint8Array): number {
+  const { height } = box;
+  const half = box.width / 2;
+  const widest = maxStroke * height;
+  let seen = 0;
+  let inStrokes = 0;
+  let mostInRow = 0;
+  let nearest = Infinity;
+  let farthest = -Infinity;
+  let rows = 0;
+  let glyphRows = 0;
+  for (let v = from; v < to; v++) {
+    // The current dark run's length, or -1 while no light pixel has bounded it on the near side.
+    let run = -1;
+    let strokes = 0;
+    const stroke = (d: number) => {
+      strokes++;
+      inStrokes += run;
+      nearest = Math.min(nearest, d - run);
+      farthest = Math.max(farthest, d);
+    };
+    for (let k = 0, d = region.from * height; d < region.reach * height; k++, d++) {
+      const p = boxPoint(box, side * (half + d), v);
+      if (!onPicture(image, p)) break;
+      seen++;
+      if (borders[k] === 0 && luminance(image, p.x, p.y) < threshold) {
+        if (run >= 0) run++;
+      } else {
+        if (run > 0 && run <= widest) stroke(d);
+        run = 0;
       }
-      mostInRow = Math.max(mostInRow, strokes);
-      rows++;
-      if (strokes >= region.glyphStrokes) glyphRows++;
     }
-    // One straight stroke down the rows is a rule or a panel's border as likely as print.
-    const straightLine = mostInRow <= 1 && farthest - nearest <= Math.max(3, 0.2 * height);
-    if (seen > 0 && !straightLine && glyphRows >= region.minGlyphRows * rows) shares[(side + 1) / 2] = inStrokes / seen;
+    mostInRow = Math.max(mostInRow, strokes);
+    rows++;
+    if (strokes >= region.glyphStrokes) glyphRows++;
   }
-  return { start: shares[0], end: shares[1] };
+  // One straight stroke down the rows is a rule or a panel's border as likely as print.
+  const straightLine = mostInRow <= 1 && farthest - nearest <= Math.max(3, 0.2 * height);
+  return seen > 0 && !straightLine && glyphRows >= region.minGlyphRows * rows ? inStrokes / seen : 0;
+}
+
+/** A straight line dark on this share of the rows, in the line and beyond it, is a border (see `borderColumns`). */
+const minBorderRows = 0.8;
+
+/**
+ * Which of the columns beyond the end at `side`, from `region.from` line heights on, a straight line
+ * crosses: dark, give or take a pixel for a small turn, on most of the line's rows and on most rows
+ * above or below it. A panel's border or a rule goes on past the line; a glyph's stroke stops with it.
+ */
+function borderColumns(image: RgbaImage, box: LineBox, side: number, region: InkRegion, threshold: number): Uint8Array {
+  const { height } = box;
+  const half = box.width / 2;
+  const from = region.from * height;
+  const columns = Math.max(0, Math.ceil(region.reach * height - from));
+  const dark = (k: number, v: number) => {
+    const p = boxPoint(box, side * (half + from + k), v);
+    return onPicture(image, p) && luminance(image, p.x, p.y) < threshold;
+  };
+  const darkShare = (k: number, v0: number, v1: number) => {
+    let rows = 0;
+    let hits = 0;
+    for (let v = v0; v < v1; v++, rows++) if (dark(k - 1, v) || dark(k, v) || dark(k + 1, v)) hits++;
+    return rows === 0 ? 0 : hits / rows;
+  };
+  const borders = new Uint8Array(columns);
+  for (let k = 0; k < columns; k++) {
+    if (darkShare(k, -height / 2, height / 2) < minBorderRows) continue;
+    if (Math.max(darkShare(k, -height, -0.6 * height), darkShare(k, 0.6 * height, height)) >= minBorderRows) borders[k] = 1;
+  }
+  return borders;
 }
 
 /** A dark run off the edge in this share of the rows, beside the line and beyond it, is a strip, not print. */

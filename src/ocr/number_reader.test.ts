@@ -40,7 +40,11 @@ describe('judgeNumberLine: both readers must read the same number', () => {
   const reading = (text: string, probability = 0.99, confidence = 0.99): LineReading => ({ text, probability, confidence });
   it.each<[string, LineReading, LineReading, number, LineVerdict, string | undefined]>([
     ['agreement', reading('1234 5678 9012'), reading('1234 5678 9012'), 0, 'kept', '1234 5678 9012'],
-    ['agreement opens the gate for a right reading that is not sure', reading('1234 5678 9012', 0.45, 0.6), reading('1234 5678 9012', 0.8), 0, 'kept', '1234 5678 9012'],
+    ['agreement opens the gate for a right reading that is not sure', reading('1234 5678 9012', 0.45, 0.6), reading('1234 5678 9012', 0.998), 0, 'kept', '1234 5678 9012'],
+    ['agreement of a fairly sure recogniser and a sure number reader', reading('1234 5678 9012', 0.75), reading('1234 5678 9012', 0.98), 0, 'kept', '1234 5678 9012'],
+    // Both readers misread "3245" as "8245" alike, at these probabilities.
+    ['agreed, but neither reader sure enough for the other', reading('8245 4944 1705 603', 0.76), reading('8245 4944 1705 603', 0.83), 0, 'unsure', '8245 4944 1705 603'],
+    ['agreed, the recogniser unsure and the number reader short of certain', reading('078 876 443 290', 0.67), reading('078 876 443 290', 0.987), 0, 'unsure', '078 876 443 290'],
     ['a space only one reader saw is dropped', reading('1234 5678 9012'), reading('1234 56789012'), 0, 'kept', '1234 56789012'],
     ['one digit apart, however sure both are', reading('0583 2210 4471'), reading('0588 2210 4471'), 0, 'disagreement', undefined],
     ['a speck read as a mark by one reader', reading('5501.2234 10977'), reading('5501 2234 10977'), 0, 'disagreement', undefined],

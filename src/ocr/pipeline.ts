@@ -4,7 +4,7 @@ import type { RgbaImage } from './image';
 import { shrinkToWidth } from './image';
 import type { EdgeOptions } from './edges';
 import { cutByEdge, defaultEdgeOptions } from './edges';
-import { inkBeyondEnds } from './ink';
+import { inkBeyondEnds, inkRunningOn } from './ink';
 import { digitRuns, numberCharset, numberLineInput, numberLinePixels, numberReaderReads, withoutMarksUnseen } from './number_reader';
 import type { LineBox } from './line_box';
 import { scaleBox } from './line_box';
@@ -68,13 +68,17 @@ export interface PipelineOptions {
   readonly numberReader: {
     /** The least confidence of a character, in either reading. */
     readonly minCharConfidence: number;
-    /** The recogniser's `lineProbability`. */
-    readonly minFirstProbability: number;
-    /** The number reader's `lineProbability`. */
-    readonly minProbability: number;
+    /**
+     * Pairs of least `lineProbability`s, the recogniser's then the number reader's; a line passes where
+     * it meets any one pair. The less sure the recogniser, the surer the number reader must be: where
+     * both misread a digit alike, the recogniser was fairly sure and the number reader less than sure.
+     */
+    readonly minProbabilities: readonly (readonly [first: number, numberReader: number])[];
   };
   /** When a number line may have been cut by the picture's edge (see `cutByEdge`). */
   readonly edges: EdgeOptions;
+  /** A line of words with more print than this beside its ends (see `inkRunningOn`) is `partial`. */
+  readonly maxInkRunningOn: number;
 }
 
 export const defaultPipelineOptions: PipelineOptions = {
@@ -90,15 +94,24 @@ export const defaultPipelineOptions: PipelineOptions = {
   secondReading: { number: { pixels: 'colour', widthScale: 1.5 }, words: { pixels: 'despeckledGrey', widthScale: 1 } },
   sureProbability: 0.95,
   maxInkBeyondEnds: 0.04,
-  numberReader: { minCharConfidence: 0.3, minFirstProbability: 0.3, minProbability: 0.7 },
+  numberReader: {
+    minCharConfidence: 0.3,
+    minProbabilities: [
+      [0.9, 0.7],
+      [0.7, 0.97],
+      [0.3, 0.995],
+    ],
+  },
   edges: defaultEdgeOptions,
+  maxInkRunningOn: 0.04,
 };
 
 /**
  * `runsOn`: a number line with print beside it that was not read (see `inkBeyondEnds`); `cut`: a number
- * line the picture's edge may have cut (see `cutByEdge`).
+ * line the picture's edge may have cut (see `cutByEdge`); `partial`: a line of words whose row runs on
+ * past its box (see `inkRunningOn`), so that its reading may lack a group.
  */
-export type LineVerdict = 'kept' | 'unsure' | 'disagreement' | 'runsOn' | 'cut';
+export type LineVerdict = 'kept' | 'unsure' | 'disagreement' | 'runsOn' | 'cut' | 'partial';
 
 export interface ReadLine {
   /** The first reading's text, then the others' where the line was read again (by either reader). */
@@ -220,8 +233,7 @@ export function judgeNumberLine(first: LineReading, second: LineReading, inkBeyo
   const confidence = Math.min(first.confidence, second.confidence);
   const unsure =
     confidence < numberReader.minCharConfidence ||
-    first.probability < numberReader.minFirstProbability ||
-    second.probability < numberReader.minProbability ||
+    !numberReader.minProbabilities.some(([p, q]) => first.probability >= p && second.probability >= q) ||
     texts.some(holdsMarkAmongGroups);
   const runsOn = inkBeyond > options.maxInkBeyondEnds;
   const verdict: LineVerdict = text === undefined ? 'disagreement' : unsure ? 'unsure' : runsOn ? 'runsOn' : 'kept';
@@ -300,7 +312,11 @@ async function judgeReadAgain(image: RgbaImage, box: LineBox, detected: LineBox,
   const readings: [LineReading, ...LineReading[]] = second === undefined ? [first] : [first, await readLine(image, box, second, models, options)];
   const judged = judgeLine(readings, inkBeyondEnds(image, detected), options);
   const check = await readNumberLine(image, box, models, options);
-  if (digitRuns(check.text) === digitRuns(judged.text ?? first.text)) return judged;
+  if (digitRuns(check.text) === digitRuns(judged.text ?? first.text)) {
+    // The detector may have left a stopping group out of the box ("Seria" of "Serial 7018 3076 C").
+    const partial = judged.verdict === 'kept' && !isNumberText(judged.readings[0]) && inkRunningOn(image, detected) > options.maxInkRunningOn;
+    return partial ? { ...judged, verdict: 'partial' } : judged;
+  }
   return { ...judged, readings: [...judged.readings, check.text], verdict: judged.verdict === 'kept' ? 'disagreement' : judged.verdict };
 }
 
@@ -331,10 +347,11 @@ const twoDigits = /\d\d/;
  * The kept lines, each its own block, top-down: silence where a line could not be read with confidence.
  * A line left out that may hold digit groups (two digits in a row, or a digit word followed by more) also
  * silences the lines below it: what it says could change how the text after it is taken (a card number's
- * rule stops at the first line that fails its check).
+ * rule stops at the first line that fails its check). So does a `partial` line, whatever it was read as:
+ * what its box left out may be such a group.
  */
 export function recognizedText(lines: readonly ReadLine[]): ReadText {
-  const doubtfulGroups = lines.findIndex((l) => l.verdict !== 'kept' && l.readings.some((r) => mayHoldGroup.test(r) || twoDigits.test(r)));
+  const doubtfulGroups = lines.findIndex((l) => l.verdict === 'partial' || (l.verdict !== 'kept' && l.readings.some((r) => mayHoldGroup.test(r) || twoDigits.test(r))));
   const told = doubtfulGroups < 0 ? lines : lines.slice(0, doubtfulGroups);
   return { blocks: told.flatMap((l) => (l.verdict === 'kept' && l.text !== undefined ? [{ lines: [{ text: l.text }] }] : [])) };
 }

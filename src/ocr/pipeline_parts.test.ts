@@ -158,6 +158,8 @@ describe('recognizedText', () => {
     ['a date, which a misread space would make a group', line('Valid until 31/12/2022', 'unsure')],
     ['two readings that disagree', line('Batch 2291-04', 'disagreement', 'Batch 2291 04')],
     ['a number line with print beside it', line('1034 7880 0655', 'runsOn')],
+    // "Seria" of "Serial 7018 3076 C": its box left the groups out, and they are what could stop the rule.
+    ['a line of words whose row runs on past its box, whatever it was read as', line('Seria', 'partial')],
   ])('says nothing after a line left out that may hold digit groups: %s', (_name, doubtful) => {
     const text = recognizedText([line('Serial 0042'), doubtful, line('1234 5678')]);
     expect(text.blocks).toEqual([{ lines: [{ text: 'Serial 0042' }] }]);
@@ -264,8 +266,9 @@ describe('mergeRows', () => {
 
 describe('inkBeyondEnds', () => {
   // A light picture with "print": dark vertical strokes every 4 pixels over x in [from, to), rows 15..24;
-  // and optionally a dark desk from x = `desk` on.
-  const picture = (spans: [number, number][], desk = Infinity) => {
+  // optionally a dark desk from x = `desk` on; optionally a dotted one, over all rows, from x = `dotted` on;
+  // and optionally a panel's border two pixels wide at x = `frame`, from its corner at row 12 down.
+  const picture = (spans: [number, number][], desk = Infinity, dotted = Infinity, frame = Infinity) => {
     const width = 200;
     const data = new Uint8ClampedArray(width * 40 * 4).fill(200);
     const dark = (x: number, y: number, level: number) => data.fill(level, (y * width + x) * 4, (y * width + x) * 4 + 3);
@@ -273,6 +276,8 @@ describe('inkBeyondEnds', () => {
       for (let y = 15; y < 25; y++) for (let x = from; x < to; x++) if (x % 4 < 2) dark(x, y, 30);
     }
     for (let y = 0; y < 40; y++) for (let x = Math.min(desk, width); x < width; x++) dark(x, y, 80);
+    for (let y = 0; y < 40; y++) for (let x = Math.min(dotted, width); x < width; x++) if ((x * 7 + y * 3) % 5 < 2) dark(x, y, 30);
+    for (let y = 12; y < 40; y++) for (let x = Math.min(frame, width); x < Math.min(frame + 2, width); x++) dark(x, y, 30);
     return { width, height: 40, data };
   };
   const box: LineBox = { cx: 100, cy: 20, width: 100, height: 10, angle: 0, score: 0.9 };
@@ -285,6 +290,9 @@ describe('inkBeyondEnds', () => {
     ['a dark desk beyond the edge of the card is no print', picture([[50, 150]], 156), box, (ink) => ink === 0],
     ['nor is a strip of desk up to the edge of the picture', picture([[90, 180]], 190), { ...box, cx: 135 }, (ink) => ink === 0],
     ['nor a border line beside the number', picture([[50, 150], [160, 162]]), box, (ink) => ink === 0],
+    ['nor a dotted desk, which lies above and below the line as well', picture([[50, 150]], Infinity, 156), box, (ink) => ink === 0],
+    ['but a group left out beside the line still counts beside a dotted desk', picture([[30, 46], [50, 150]], Infinity, 160), { ...box, cx: 98 }, (ink) => ink > 0.2],
+    ['nor a panel\'s border, its corner beside the line, with a dotted desk beyond it', picture([[50, 150]], Infinity, 160, 156), box, (ink) => ink === 0],
     ['nor a double frame, bent a little', picture([[50, 150], [156, 158], [163, 165]]), { ...box, angle: 0.02 }, (ink) => ink === 0],
   ])('%s', (_name, image, line, expected) => {
     expect(expected(inkBeyondEnds(image, line))).toBe(true);

@@ -137,6 +137,13 @@ describe('recognition with the shipped models', () => {
     expect(numbersTold(lines)).toEqual([]);
   });
 
+  it('silences the number under a stopping line the detector boxed only in part', async () => {
+    const lines = await readLines(await fixture('serial_left_unboxed.jpg'), models);
+    expect(lines.find((l) => l.readings[0] === 'Seria')?.verdict).toBe('partial');
+    expect(lines.find((l) => l.readings[0].startsWith('94 0127'))?.verdict).toBe('kept');
+    expect(numbersTold(lines)).toEqual([]);
+  });
+
   it('reads the same with the full 6,625-class recogniser as with the trimmed one', async () => {
     const [full, trimmed] = await Promise.all([loadNodeOcrModels({ variant: 'full' }), loadNodeOcrModels({ variant: 'uncompacted' })]);
     expect(full.charset).toHaveLength(6625);
