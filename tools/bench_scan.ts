@@ -7,7 +7,8 @@ import { parseArgs, promisify } from 'node:util';
 import { scanCalls } from '../src/app/card_number';
 import type { RecognizedText } from '../src/platform/text_recognizer';
 import { decodeImage, loadNodeOcrModels, type ModelVariant } from '../src/platform/node/node_ocr';
-import { readLines, recognizedText } from '../src/ocr/pipeline';
+import type { ReadLine } from '../src/ocr/pipeline';
+import { numberReaderFor, readLines, recognizedText } from '../src/ocr/pipeline';
 
 const { values, positionals } = parseArgs({
   allowPositionals: true,
@@ -26,7 +27,7 @@ if (manifestPath === undefined) {
 const manifest = JSON.parse(await readFile(manifestPath, 'utf8')) as { file: string; calls: string[] }[];
 const root = path.dirname(manifestPath);
 
-type Recognise = (file: string) => Promise<RecognizedText>;
+type Recognise = (file: string) => Promise<{ text: RecognizedText; lines?: readonly ReadLine[] }>;
 
 const variants: readonly ModelVariant[] = ['shipped', 'uncompacted', 'full'];
 const variant = variants.find((v) => v === values.models);
@@ -37,7 +38,10 @@ if (variant === undefined) {
 
 async function paddle(): Promise<Recognise> {
   const models = await loadNodeOcrModels({ threads: Number(values.threads), variant });
-  return async (file) => recognizedText(await readLines(await decodeImage(await readFile(file)), models));
+  return async (file) => {
+    const lines = await readLines(await decodeImage(await readFile(file)), models);
+    return { text: recognizedText(lines), lines };
+  };
 }
 
 /** Debian's tesseract as a user would run it: one block per output line. */
@@ -46,7 +50,7 @@ async function tesseract(): Promise<Recognise> {
   return async (file) => {
     const { stdout } = await run('tesseract', [file, 'stdout', '--psm', '6'], { env: { ...process.env, OMP_THREAD_LIMIT: values.threads } });
     const lines = stdout.split('\n').filter((l) => l.trim() !== '');
-    return { blocks: lines.map((text) => ({ lines: [{ text }] })) };
+    return { text: { blocks: lines.map((text) => ({ lines: [{ text }] })) } };
   };
 }
 
@@ -58,10 +62,13 @@ let exact = 0;
 let wrong = 0;
 let missed = 0;
 const times: number[] = [];
+// Lines read by both readers (see `numberReaderFor`), by verdict: how often they agree, and what comes of them.
+const numberLines = new Map<string, number>();
 for (const entry of manifest) {
   const started = performance.now();
-  const text = await recognise(path.join(root, entry.file));
+  const { text, lines = [] } = await recognise(path.join(root, entry.file));
   times.push(performance.now() - started);
+  for (const line of lines.filter((l) => numberReaderFor(l.readings[0]))) numberLines.set(line.verdict, (numberLines.get(line.verdict) ?? 0) + 1);
   const { calls } = scanCalls(text, '*121*');
   const ok = calls.length === entry.calls.length && calls.every((c, i) => c === entry.calls[i]);
   const wrongHere = calls.filter((c) => !entry.calls.includes(c)).length;
@@ -75,4 +82,9 @@ for (const entry of manifest) {
 times.sort((a, b) => a - b);
 const at = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))];
 console.log(`engine ${values.engine}${values.engine === 'paddle' ? ` (${variant} models)` : ''}, threads ${values.threads}, missed ${missed}`);
+const numberLinesRead = [...numberLines.values()].reduce((a, b) => a + b, 0);
+if (numberLinesRead > 0) {
+  const verdicts = [...numberLines].map(([verdict, n]) => `${verdict} ${n}`).join(', ');
+  console.log(`number lines ${numberLinesRead}: readers agree on ${numberLinesRead - (numberLines.get('disagreement') ?? 0)}; ${verdicts}`);
+}
 console.log(`exact ${exact}/${manifest.length}, wrong ${wrong}, median ${Math.round(at(0.5))} ms, p90 ${Math.round(at(0.9))} ms`);

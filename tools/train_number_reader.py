@@ -3,6 +3,7 @@
 tools/make_line_set.ts, and writes src/ocr/models/number_reader.onnx and number_reader.md (its record).
 
     /usr/bin/python3 tools/train_number_reader.py /tmp/lines-a /tmp/lines-b ... [--epochs N] [--seed S]
+        [--other-share F] [--data-note TEXT]
 
 Debian's python3-torch 1.13 only: its convolutions run fast here (oneDNN), matrix products slowly, so
 there are none. The classes must match numberCharset in src/ocr/number_reader.ts.
@@ -67,21 +68,41 @@ def load_sets(dirs):
 
 
 def seed_ranges(lines):
+    """The seeds' ranges; a few cards in a row that gave no line do not split one."""
     seeds = sorted({l[2] for l in lines})
     ranges, start = [], seeds[0]
     for prev, cur in zip(seeds, seeds[1:] + [None]):
-        if cur is None or cur != prev + 1:
+        if cur is None or cur > prev + 50:
             ranges.append(f'{start}–{prev}')
             start = cur
     return ', '.join(ranges)
+
+
+def is_number_line(label):
+    """A line the app gives the number reader: digits, spaces and marks only, most of it digits (numberReaderFor)."""
+    marks = label.replace(' ', '')
+    return '#' not in label and len(marks) >= 4 and sum(c.isdigit() for c in marks) > 0.75 * len(marks)
 
 
 def encode(label):
     return [CHARSET.index(c) for c in label]
 
 
+def shifted(x, rng):
+    """The line cut a little differently: up or down by up to 2 px, its margins 0-6 px narrower at each end."""
+    n, _, h, w = x.shape
+    dy = rng.randint(-2, 2)
+    if dy:
+        pad = x[:, :, :1].expand(n, 1, abs(dy), w) if dy > 0 else x[:, :, -1:].expand(n, 1, -dy, w)
+        x = torch.cat([pad, x[:, :, :h - dy]], 2) if dy > 0 else torch.cat([x[:, :, -dy:], pad], 2)
+    left, right = rng.randint(0, 6), rng.randint(0, 6)
+    return x[:, :, :, left:w - right] if w - left - right >= 32 else x
+
+
 def augment(x, rng):
-    """Per batch [N, 1, 32, W] in [-1, 1]: width, stroke weight, blur, contrast, noise, specks."""
+    """Per batch [N, 1, 32, W] in [-1, 1]: the cut, width, stroke weight, blur, contrast, noise, specks."""
+    if rng.random() < 0.5:
+        x = shifted(x, rng)
     n, _, h, w = x.shape
     if rng.random() < 0.5:
         scale = rng.uniform(0.85, 1.15)
@@ -136,12 +157,16 @@ def decode(logp):
 
 
 def evaluate(model, lines):
+    """Lines read exactly: all, number lines, the others."""
     model.eval()
-    right = 0
+    right = {'all': [0, 0], 'number': [0, 0], 'other': [0, 0]}
     with torch.no_grad():
         for x, labels in batches(lines, 64, random.Random(0), False):
-            right += sum(a == b for a, b in zip(decode(model(x)), labels))
-    return right / max(1, len(lines))
+            for got, label in zip(decode(model(x)), labels):
+                for kind in ('all', 'number' if is_number_line(label) else 'other'):
+                    right[kind][0] += got == label
+                    right[kind][1] += 1
+    return {k: round(r / max(1, n), 4) for k, (r, n) in right.items()}
 
 
 def main():
@@ -153,6 +178,9 @@ def main():
     p.add_argument('--seed', type=int, default=11)
     p.add_argument('--threads', type=int, default=4)
     p.add_argument('--out', default=OUT_DIR)
+    # Number lines are what the two readers must agree on: every epoch sees all of them and this share of the others.
+    p.add_argument('--other-share', type=float, default=1.0)
+    p.add_argument('--data-note', default='')
     a = p.parse_args()
     torch.set_num_threads(a.threads)
     torch.manual_seed(a.seed)
@@ -162,31 +190,38 @@ def main():
     # A card's lines stay together: validation is on cards the network never saw.
     val = [l for l in lines if l[2] % 20 == 0]
     train = [l for l in lines if l[2] % 20 != 0]
-    print(f'{len(train)} training lines, {len(val)} validation lines', flush=True)
+    numbers = [l for l in train if is_number_line(l[1])]
+    others = [l for l in train if not is_number_line(l[1])]
+    per_epoch = len(numbers) + round(a.other_share * len(others))
+    print(f'{len(train)} training lines ({len(numbers)} number lines), {per_epoch} an epoch, {len(val)} validation lines', flush=True)
 
     model = NumberReader(len(CHARSET))
     params = sum(t.numel() for t in model.parameters())
-    steps = a.epochs * math.ceil(len(train) / a.batch)
+    steps = a.epochs * math.ceil(per_epoch / a.batch)
     opt = torch.optim.AdamW(model.parameters(), lr=a.lr, weight_decay=1e-4)
     sched = torch.optim.lr_scheduler.OneCycleLR(opt, max_lr=a.lr, total_steps=steps, pct_start=0.15)
     ctc = nn.CTCLoss(blank=0, zero_infinity=True)
     started = time.time()
     history = []
+    best = -1.0
 
-    def save():
-        model.eval()
-        model.export = True
+    def save(export):
         os.makedirs(a.out, exist_ok=True)
         onnx_path = os.path.join(a.out, 'number_reader.onnx')
-        torch.onnx.export(
-            model, torch.zeros(1, 1, HEIGHT, 160), onnx_path, input_names=['line'], output_names=['probs'],
-            dynamic_axes={'line': {0: 'n', 3: 'width'}, 'probs': {0: 'n', 1: 'steps'}}, opset_version=13,
-            do_constant_folding=True)
+        if export:
+            model.eval()
+            model.export = True
+            torch.onnx.export(
+                model, torch.zeros(1, 1, HEIGHT, 160), onnx_path, input_names=['line'], output_names=['probs'],
+                dynamic_axes={'line': {0: 'n', 3: 'width'}, 'probs': {0: 'n', 1: 'steps'}}, opset_version=13,
+                do_constant_folding=True)
+            model.export = False
         size = os.path.getsize(onnx_path)
         counts = {}
         for l in lines:
-            kind = 'number' if sum(c.isdigit() for c in l[1]) > 0.75 * len(l[1].replace(' ', '')) else 'other'
+            kind = 'number' if is_number_line(l[1]) else 'other'
             counts[kind] = counts.get(kind, 0) + 1
+        kept = max(history, key=lambda h: h[2]['number'])
         record = f"""# Number reader
 
 A convolution-only line recogniser with a CTC head ({params:,} parameters, fp32, {size:,} bytes), trained by
@@ -196,20 +231,24 @@ A convolution-only line recogniser with a CTC head ({params:,} parameters, fp32,
 - Input: grey lines 32 px high as `numberLinePixels` in `src/ocr/number_reader.ts` cuts them; output
   `probs` [n × width/4 × {len(CHARSET)}].
 - Data: {len(lines):,} lines ({counts.get('number', 0):,} number lines, {counts.get('other', 0):,} others) cut by
-  `tools/make_line_set.ts` from cards of seeds {seed_ranges(lines)}; cards with seed % 20 == 0 held out for
-  validation ({len(val):,} lines).
+  `tools/make_line_set.ts` from cards of seeds {seed_ranges(lines)}{a.data_note}; cards with seed % 20 == 0 held out
+  for validation ({len(val):,} lines).
 - Settings: seed {a.seed}, {len(history)} of {a.epochs} epochs, batch {a.batch}, AdamW lr {a.lr} one-cycle, weight decay 1e-4;
-  augmentation: width 0.85–1.15×, stroke weight, blur, contrast, noise, specks.
-- Validation, lines read exactly, per epoch: {', '.join(f'{e}: {acc}' for e, _, acc in history)}.
+  each epoch all {len(numbers):,} training number lines and {a.other_share:g} of the {len(others):,} others, drawn afresh;
+  augmentation: the cut (±2 px, margins), width 0.85–1.15×, stroke weight, blur, contrast, noise, specks.
+- Validation, lines read exactly (number lines are those the app gives the number reader; words' "#" runs
+  must match in length), per epoch, as all / number lines / others:
+{chr(10).join(f'  {e}: {acc["all"]} / {acc["number"]} / {acc["other"]}' for e, _, acc in history)}.
+  The model kept is epoch {kept[0]}'s, the best on number lines.
 """
         with open(os.path.join(a.out, 'number_reader.md'), 'w') as f:
             f.write(record)
-        model.export = False
 
     for epoch in range(a.epochs):
         model.train()
         total, n = 0.0, 0
-        for x, labels in batches(train, a.batch, rng, True):
+        epoch_lines = numbers + rng.sample(others, round(a.other_share * len(others)))
+        for x, labels in batches(epoch_lines, a.batch, rng, True):
             x = augment(x, rng)
             logp = model(x).permute(1, 0, 2)  # [T, N, C]
             targets = torch.tensor([k for l in labels for k in encode(l)], dtype=torch.long)
@@ -223,10 +262,13 @@ A convolution-only line recogniser with a CTC head ({params:,} parameters, fp32,
             total += loss.item() * len(labels)
             n += len(labels)
         acc = evaluate(model, val)
-        history.append((epoch + 1, round(total / n, 4), round(acc, 4)))
-        print(f'epoch {epoch + 1}: loss {total / n:.4f}, validation lines exact {acc:.4f}, {time.time() - started:.0f} s', flush=True)
-        # Written after every epoch, so that a run cut short still leaves its best model so far.
-        save()
+        history.append((epoch + 1, round(total / n, 4), acc))
+        print(f'epoch {epoch + 1}: loss {total / n:.4f}, validation lines exact {acc["all"]:.4f}, '
+              f'number lines {acc["number"]:.4f}, others {acc["other"]:.4f}, {time.time() - started:.0f} s', flush=True)
+        # The model is written whenever number lines read best so far, so that a run cut short leaves its best.
+        improved = acc['number'] > best
+        best = max(best, acc['number'])
+        save(improved)
 
 
 if __name__ == '__main__':

@@ -5,6 +5,7 @@ import { shrinkToWidth } from './image';
 import type { EdgeOptions } from './edges';
 import { cutByEdge, defaultEdgeOptions } from './edges';
 import { inkBeyondEnds, inkRunningOn } from './ink';
+import type { NumberLinePixels } from './number_reader';
 import { digitRuns, numberCharset, numberLineInput, numberLinePixels, numberReaderReads, withoutMarksUnseen } from './number_reader';
 import type { LineBox } from './line_box';
 import { scaleBox } from './line_box';
@@ -269,7 +270,11 @@ export async function readLine(
 
 /** The number reader's reading of the line under `box`. */
 export async function readNumberLine(image: RgbaImage, box: LineBox, models: OcrModels, options: PipelineOptions = defaultPipelineOptions): Promise<LineReading> {
-  const line = numberLinePixels(image, box);
+  return readNumberPixels(numberLinePixels(image, box), models, options);
+}
+
+/** The number reader's reading of a line already cut for it (see `numberLinePixels`). */
+export async function readNumberPixels(line: NumberLinePixels, models: OcrModels, options: PipelineOptions = defaultPipelineOptions): Promise<LineReading> {
   const { probs, steps, classes } = await models.readNumber(numberLineInput(line), line.width);
   const decoded = ctcDecode(probs, 0, steps, classes, numberCharset);
   const textOf = (chars: readonly DecodedChar[]) => chars.map((c) => c.char).join('').replace(/ {2,}/g, ' ').trim();
