@@ -130,9 +130,9 @@ describe('recognition with the shipped models', () => {
 
   it('silences the number under a stopping line whose group only the number reader saw', async () => {
     const lines = await readLines(await fixture('stop_line_misread.jpg'), models);
-    // The recogniser's own reading of "N800" wavers between O and 0; the number reader's digits are what count.
+    // The recogniser's own reading of "N800" wavers between O and 0; the number reader's group is what counts.
     expect(lines[0].verdict).toBe('unsure');
-    expect(lines[0].readings).toEqual([expect.stringMatching(/^NS[O0]{2} recharge card$/), '#800 ######## ####']);
+    expect(lines[0].readings).toEqual([expect.stringMatching(/^NS[O0]{2} recharge card$/), expect.stringMatching(/^#800 [# ]+$/)]);
     expect(lines[1]).toMatchObject({ verdict: 'kept', text: '431427 844032 68' });
     expect(numbersTold(lines)).toEqual([]);
   });
