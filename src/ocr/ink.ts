@@ -30,8 +30,9 @@ function percentile(histogram: Uint32Array, count: number, share: number): numbe
  * of the two ends. A stroke is a dark run along the line, light on both sides and narrower than
  * `maxStroke` heights: a dark desk or shadow beyond a card's edge is not one; nor is one straight line
  * down the rows, a rule or a panel's border. "Dark" is nearer the line's own ink (its 5th percentile) than
- * its background (its median). Print there is text the detector did not take in, such as a group whose
- * glyphs the crop's edge cut: the line's reading then lacks it. What lies outside the picture does not count.
+ * its background (its median); for light print on a dark panel, "dark" is light. Print there is text the
+ * detector did not take in, such as a group whose glyphs the crop's edge cut: the line's reading then
+ * lacks it. What lies outside the picture does not count.
  */
 export function inkBeyondEnds(image: RgbaImage, box: LineBox): number {
   const { start, end } = inkBesideEnds(image, box, besideLine);
@@ -102,19 +103,28 @@ export function inkBesideEnds(image: RgbaImage, box: LineBox, region: InkRegion)
     };
     return { start: cut(-1), end: cut(1) };
   }
-  const borders = [-1, 1].map((side) => borderColumns(image, box, side, region, threshold));
-  const strokes = (side: number, from: number, to: number) => strokeShare(image, box, side, from, to, region, threshold, borders[(side + 1) / 2]);
+  // Light print on a dark panel: its strokes are what is light there, and the panel's own dark, broken by
+  // specks of the coating, is no print. Its levels are then the line's 95th percentile and its median.
+  const light = percentile(histogram, count, 0.95);
+  const lightPrint = light - background > 2 * (background - ink);
+  const lightThreshold = light - 0.5 * (light - background);
+  const dark: Tone = lightPrint ? (p) => luminance(image, p.x, p.y) > lightThreshold : (p) => luminance(image, p.x, p.y) < threshold;
+  const borders = [-1, 1].map((side) => borderColumns(image, box, side, region, dark));
+  const strokes = (side: number, from: number, to: number) => strokeShare(image, box, side, from, to, region, dark, borders[(side + 1) / 2]);
   // Print the line's own rows hold beyond it, over what the rows just above and below hold there as
   // well: a dotted desk or a card's texture beyond a panel lies there too, a group's glyphs do not.
   const beside = (side: number) => Math.max(0, strokes(side, -height / 2, height / 2) - Math.min(strokes(side, -1.6 * height, -0.6 * height), strokes(side, 0.6 * height, 1.6 * height)));
   return { start: beside(-1), end: beside(1) };
 }
 
+/** Whether a point on the picture is in the print's tone (see `inkBesideEnds`). */
+type Tone = (p: { x: number; y: number }) => boolean;
+
 /**
  * Of the pixels from `region.from` to `region.reach` line heights beyond the end at `side`, on the rows
  * from `from` to `to` (pixels off the line's centre line), the share in strokes (see `inkBeyondEnds`).
  */
-function strokeShare(image: RgbaImage, box: LineBox, side: number, from: number, to: number, region: InkRegion, threshold: number, borders: Uint8Array): number {
+function strokeShare(image: RgbaImage, box: LineBox, side: number, from: number, to: number, region: InkRegion, dark: Tone, borders: Uint8Array): number {
   const { height } = box;
   const half = box.width / 2;
   const widest = maxStroke * height;
@@ -139,7 +149,7 @@ function strokeShare(image: RgbaImage, box: LineBox, side: number, from: number,
       const p = boxPoint(box, side * (half + d), v);
       if (!onPicture(image, p)) break;
       seen++;
-      if (borders[k] === 0 && luminance(image, p.x, p.y) < threshold) {
+      if (borders[k] === 0 && dark(p)) {
         if (run >= 0) run++;
       } else {
         if (run > 0 && run <= widest) stroke(d);
@@ -163,14 +173,14 @@ const minBorderRows = 0.8;
  * crosses: dark, give or take a pixel for a small turn, on most of the line's rows and on most rows
  * above or below it. A panel's border or a rule goes on past the line; a glyph's stroke stops with it.
  */
-function borderColumns(image: RgbaImage, box: LineBox, side: number, region: InkRegion, threshold: number): Uint8Array {
+function borderColumns(image: RgbaImage, box: LineBox, side: number, region: InkRegion, tone: Tone): Uint8Array {
   const { height } = box;
   const half = box.width / 2;
   const from = region.from * height;
   const columns = Math.max(0, Math.ceil(region.reach * height - from));
   const dark = (k: number, v: number) => {
     const p = boxPoint(box, side * (half + from + k), v);
-    return onPicture(image, p) && luminance(image, p.x, p.y) < threshold;
+    return onPicture(image, p) && tone(p);
   };
   const darkShare = (k: number, v0: number, v1: number) => {
     let rows = 0;

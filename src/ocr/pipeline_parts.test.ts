@@ -280,6 +280,16 @@ describe('inkBeyondEnds', () => {
     for (let y = 12; y < 40; y++) for (let x = Math.min(frame, width); x < Math.min(frame + 2, width); x++) dark(x, y, 30);
     return { width, height: 40, data };
   };
+  // Light print on a dark panel over rows 12..27 from x = 20 to 185: light strokes every 5 pixels over
+  // x in [from, to), rows 15..24.
+  const darkPanel = (spans: [number, number][]) => {
+    const width = 200;
+    const data = new Uint8ClampedArray(width * 40 * 4).fill(200);
+    const light = (x: number, y: number, level: number) => data.fill(level, (y * width + x) * 4, (y * width + x) * 4 + 3);
+    for (let y = 12; y < 28; y++) for (let x = 20; x < 185; x++) light(x, y, 40);
+    for (const [from, to] of spans) for (let y = 15; y < 25; y++) for (let x = from; x < to; x++) if (x % 5 < 1) light(x, y, 220);
+    return { width, height: 40, data };
+  };
   const box: LineBox = { cx: 100, cy: 20, width: 100, height: 10, angle: 0, score: 0.9 };
 
   it.each<[string, ReturnType<typeof picture>, LineBox, (ink: number) => boolean]>([
@@ -294,6 +304,8 @@ describe('inkBeyondEnds', () => {
     ['but a group left out beside the line still counts beside a dotted desk', picture([[30, 46], [50, 150]], Infinity, 160), { ...box, cx: 98 }, (ink) => ink > 0.2],
     ['nor a panel\'s border, its corner beside the line, with a dotted desk beyond it', picture([[50, 150]], Infinity, 160, 156), box, (ink) => ink === 0],
     ['nor a double frame, bent a little', picture([[50, 150], [156, 158], [163, 165]]), { ...box, angle: 0.02 }, (ink) => ink === 0],
+    ['light print on a dark panel that goes on past the line', darkPanel([[50, 150]]), box, (ink) => ink === 0],
+    ['a light group left out beside light print on a dark panel', darkPanel([[30, 46], [50, 150]]), { ...box, cx: 98 }, (ink) => ink > 0.15],
   ])('%s', (_name, image, line, expected) => {
     expect(expected(inkBeyondEnds(image, line))).toBe(true);
   });
