@@ -38,6 +38,8 @@ const wide: [string, number][] = [
   // The detector boxes only "Seria" of a faint "Serial 7018 3076 C" above the number: its groups, which
   // stop the rule, unread.
   ['serial_left_unboxed.jpg', 3100206],
+  // A brand name set well apart on the number's row, boxed with it as one line by the detector.
+  ['label_beside_number.jpg', 3100079],
 ];
 const cards = [
   ...fixtures.map(([file, lines, seed]) => [file, makeCardWithLines(lines, seed, 480)] as const),

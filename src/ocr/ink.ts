@@ -61,12 +61,15 @@ export interface InkRegion {
 /** Where `inkBeyondEnds` looks. */
 export const besideLine: InkRegion = { from: 0.2, reach: 1.5, count: 'strokes', minGlyphRows: 0.2, glyphStrokes: 3 };
 
+/** Where `inkRunningOn` looks: as `besideLine`, counting any print. */
+export const runningOn: InkRegion = { ...besideLine, minGlyphRows: 0 };
+
 /**
  * `inkBeyondEnds` counting any print, even the foot of one glyph or a word's last letters: how much of a
  * line's row runs on past the box the detector gave it.
  */
 export function inkRunningOn(image: RgbaImage, box: LineBox): number {
-  const { start, end } = inkBesideEnds(image, box, { ...besideLine, minGlyphRows: 0 });
+  const { start, end } = inkBesideEnds(image, box, runningOn);
   return Math.max(start, end);
 }
 

@@ -4,7 +4,8 @@ import type { RgbaImage } from './image';
 import { shrinkToWidth } from './image';
 import type { EdgeOptions } from './edges';
 import { cutByEdge, defaultEdgeOptions } from './edges';
-import { inkBeyondEnds, inkRunningOn } from './ink';
+import type { InkRegion } from './ink';
+import { besideLine, inkBesideEnds, runningOn } from './ink';
 import type { NumberLinePixels } from './number_reader';
 import { digitRuns, numberCharset, numberLineInput, numberLinePixels, numberReaderReads, withoutMarksUnseen } from './number_reader';
 import type { LineBox } from './line_box';
@@ -12,6 +13,8 @@ import { scaleBox } from './line_box';
 import { holdsMarkAmongGroups, withoutSpecks } from './marks';
 import type { DecodedChar, Preparation } from './recognition';
 import { ctcDecode, lineHeight, lineWidthFor, writeLineInput } from './recognition';
+import type { LabelOptions } from './labels';
+import { defaultLabelOptions, labelSplit } from './labels';
 import { mergeRows } from './rows';
 import type { SpacingOptions } from './spacing';
 import { agreedText, defaultSpacingOptions, isNumberLine, lineText } from './spacing';
@@ -80,6 +83,8 @@ export interface PipelineOptions {
   readonly edges: EdgeOptions;
   /** A line of words with more print than this beside its ends (see `inkRunningOn`) is `partial`. */
   readonly maxInkRunningOn: number;
+  /** When a line is a number and a label set apart from it on its row (see `labelSplit`). */
+  readonly labels: LabelOptions;
 }
 
 export const defaultPipelineOptions: PipelineOptions = {
@@ -105,6 +110,7 @@ export const defaultPipelineOptions: PipelineOptions = {
   },
   edges: defaultEdgeOptions,
   maxInkRunningOn: 0.04,
+  labels: defaultLabelOptions,
 };
 
 /**
@@ -241,14 +247,24 @@ export function judgeNumberLine(first: LineReading, second: LineReading, inkBeyo
   return { readings: texts, text, confidence, probability: first.probability, verdict };
 }
 
+/** A line's characters as the recogniser read them, and how many time steps the reading has. */
+interface ReadChars {
+  readonly chars: readonly DecodedChar[];
+  readonly steps: number;
+}
+
 /** A line's characters, as the recogniser read them, without the specks (see `withoutSpecks`). */
-async function readChars(image: RgbaImage, box: LineBox, preparation: Preparation, models: OcrModels, options: PipelineOptions): Promise<readonly DecodedChar[]> {
+async function readStepped(image: RgbaImage, box: LineBox, preparation: Preparation, models: OcrModels, options: PipelineOptions): Promise<ReadChars> {
   const width = lineWidthFor(box, preparation.widthScale);
   const input = new Float32Array(3 * lineHeight * width);
   writeLineInput(image, box, width, preparation.pixels, input, 0);
   const { probs, steps, classes } = await models.recognize(input, 1, width);
   const decoded = ctcDecode(probs, 0, steps, classes, models.charset);
-  return withoutSpecks(decoded, lineText(decoded, options.spacing));
+  return { chars: withoutSpecks(decoded, lineText(decoded, options.spacing)), steps };
+}
+
+async function readChars(image: RgbaImage, box: LineBox, preparation: Preparation, models: OcrModels, options: PipelineOptions): Promise<readonly DecodedChar[]> {
+  return (await readStepped(image, box, preparation, models, options)).chars;
 }
 
 const readingOf = (chars: readonly DecodedChar[], options: PipelineOptions): LineReading => ({
@@ -290,6 +306,17 @@ export async function readNumberPixels(line: NumberLinePixels, models: OcrModels
 export interface FoundLine {
   readonly detected: LineBox;
   readonly box: LineBox;
+  /**
+   * The end at which the line meets the rest of its row, read as a line of its own (see `labelSplit`):
+   * print beside that end is read, not left out.
+   */
+  readonly joined?: 'start' | 'end';
+}
+
+/** `inkBesideEnds` of a found line, over the ends whose print beside them no line reads. */
+function besideEnds(image: RgbaImage, { detected, joined }: FoundLine, region: InkRegion): number {
+  const { start, end } = inkBesideEnds(image, detected, region);
+  return Math.max(joined === 'start' ? 0 : start, joined === 'end' ? 0 : end);
 }
 
 /** The picture at its working size and the lines the detector found on it, top-down. */
@@ -302,9 +329,9 @@ export async function findLines(picture: RgbaImage, models: OcrModels, options: 
 }
 
 /** A number line read by the number reader too; the marks it did not see are specks to both. */
-async function judgeBothReaders(image: RgbaImage, box: LineBox, detected: LineBox, chars: readonly DecodedChar[], models: OcrModels, options: PipelineOptions): Promise<ReadLine> {
-  const second = await readNumberLine(image, box, models, options);
-  return judgeNumberLine(readingOf(withoutMarksUnseen(chars, second.text), options), second, inkBeyondEnds(image, detected), options);
+async function judgeBothReaders(image: RgbaImage, line: FoundLine, chars: readonly DecodedChar[], models: OcrModels, options: PipelineOptions): Promise<ReadLine> {
+  const second = await readNumberLine(image, line.box, models, options);
+  return judgeNumberLine(readingOf(withoutMarksUnseen(chars, second.text), options), second, besideEnds(image, line, besideLine), options);
 }
 
 /**
@@ -312,14 +339,14 @@ async function judgeBothReaders(image: RgbaImage, box: LineBox, detected: LineBo
  * matter, and checked by the number reader for digit runs the recogniser did not read ("Cll oforhlp" for
  * "Call 100 for help", "Help line 5007058"): such a line is not kept, and its groups silence what follows.
  */
-async function judgeReadAgain(image: RgbaImage, box: LineBox, detected: LineBox, first: LineReading, models: OcrModels, options: PipelineOptions): Promise<ReadLine> {
+async function judgeReadAgain(image: RgbaImage, line: FoundLine, first: LineReading, models: OcrModels, options: PipelineOptions): Promise<ReadLine> {
   const second = secondReadingFor(first, options);
-  const readings: [LineReading, ...LineReading[]] = second === undefined ? [first] : [first, await readLine(image, box, second, models, options)];
-  const judged = judgeLine(readings, inkBeyondEnds(image, detected), options);
-  const check = await readNumberLine(image, box, models, options);
+  const readings: [LineReading, ...LineReading[]] = second === undefined ? [first] : [first, await readLine(image, line.box, second, models, options)];
+  const judged = judgeLine(readings, besideEnds(image, line, besideLine), options);
+  const check = await readNumberLine(image, line.box, models, options);
   if (digitRuns(check.text) === digitRuns(judged.text ?? first.text)) {
     // The detector may have left a stopping group out of the box ("Seria" of "Serial 7018 3076 C").
-    const partial = judged.verdict === 'kept' && !isNumberText(judged.readings[0]) && inkRunningOn(image, detected) > options.maxInkRunningOn;
+    const partial = judged.verdict === 'kept' && !isNumberText(judged.readings[0]) && besideEnds(image, line, runningOn) > options.maxInkRunningOn;
     return partial ? { ...judged, verdict: 'partial' } : judged;
   }
   return { ...judged, readings: [...judged.readings, check.text], verdict: judged.verdict === 'kept' ? 'disagreement' : judged.verdict };
@@ -329,17 +356,48 @@ async function judgeReadAgain(image: RgbaImage, box: LineBox, detected: LineBox,
 export async function readLines(picture: RgbaImage, models: OcrModels, options: PipelineOptions = defaultPipelineOptions): Promise<ReadLine[]> {
   const { image, lines: found } = await findLines(picture, models, options);
   const lines: ReadLine[] = [];
-  for (const { detected, box } of found) {
-    const chars = await readChars(image, box, options.firstReading, models, options);
-    const first = readingOf(chars, options);
-    if (first.text === '') continue;
-    const judged = numberReaderFor(first.text)
-      ? await judgeBothReaders(image, box, detected, chars, models, options)
-      : await judgeReadAgain(image, box, detected, first, models, options);
-    const cut = judged.verdict === 'kept' && isNumberText(judged.readings[0]) && cutByEdge(image, detected, options.edges);
-    lines.push(cut ? { ...judged, verdict: 'cut' } : judged);
+  for (const line of found) {
+    const first = await readStepped(image, line.box, options.firstReading, models, options);
+    const split = labelSplit(first.chars, options.labels);
+    if (split === undefined) {
+      lines.push(...(await judgeFound(image, line, first.chars, models, options)));
+      continue;
+    }
+    // A label set apart on the number's row: each side is read as a line of its own, left to right, its
+    // box ending just past its print, so that the checks beside a line's ends see the gap between them.
+    const { at, pitch } = split;
+    const reach = 0.7 * pitch;
+    const sides = [
+      alongLine(line, first.steps, undefined, first.chars[at - 1].position + reach, options),
+      alongLine(line, first.steps, first.chars[at].position - reach, undefined, options),
+    ];
+    for (const side of sides) {
+      lines.push(...(await judgeFound(image, side, await readChars(image, side.box, options.firstReading, models, options), models, options)));
+    }
   }
   return lines;
+}
+
+/**
+ * The part of a found line that its reading, `steps` long, holds from step `from` to step `to`; an
+ * undefined end is the line's own.
+ */
+function alongLine({ detected }: FoundLine, steps: number, from: number | undefined, to: number | undefined, options: PipelineOptions): FoundLine {
+  const padded = padBox(detected, options.linePadding);
+  const at = (s: number | undefined, end: number) => (s === undefined ? end * detected.width / 2 : ((s + 0.5) / steps - 0.5) * padded.width);
+  const [u0, u1] = [at(from, -1), at(to, 1)];
+  const centre = (u0 + u1) / 2;
+  const part = { ...detected, cx: detected.cx + centre * Math.cos(detected.angle), cy: detected.cy + centre * Math.sin(detected.angle), width: u1 - u0 };
+  return { detected: part, box: padBox(part, options.linePadding), joined: from === undefined ? 'end' : 'start' };
+}
+
+/** One found line, first read as `chars`: what comes of it (nothing where it reads as nothing). */
+async function judgeFound(image: RgbaImage, line: FoundLine, chars: readonly DecodedChar[], models: OcrModels, options: PipelineOptions): Promise<ReadLine[]> {
+  const first = readingOf(chars, options);
+  if (first.text === '') return [];
+  const judged = numberReaderFor(first.text) ? await judgeBothReaders(image, line, chars, models, options) : await judgeReadAgain(image, line, first, models, options);
+  const cut = judged.verdict === 'kept' && isNumberText(judged.readings[0]) && cutByEdge(image, line.detected, options.edges);
+  return [cut ? { ...judged, verdict: 'cut' } : judged];
 }
 
 /**

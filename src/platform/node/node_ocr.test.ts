@@ -123,6 +123,7 @@ describe('recognition with the shipped models', () => {
     ['split_last_group.jpg', ['548364052014119714']],
     ['serial_run_together.jpg', []],
     ['speck_after_number.jpg', ['73438496418870']],
+    ['label_beside_number.jpg', ['16795997505511']],
   ])('%s', (file, numbers) => {
     it.each(variants)('tells no wrong number when %s', async (_name, how) => {
       const told = numbersTold(await readLines(await variant(await fixtureBytes(file), how), models));
@@ -145,6 +146,15 @@ describe('recognition with the shipped models', () => {
     expect(lines.find((l) => l.readings[0] === 'Seria')?.verdict).toMatch(/^(partial|disagreement)$/);
     expect(lines.find((l) => l.readings[0].startsWith('94 0127'))?.verdict).toBe('kept');
     expect(numbersTold(lines)).toEqual([]);
+  });
+
+  it('reads a number and a brand name set well apart on its row as two lines', async () => {
+    const lines = await readLines(await fixture('label_beside_number.jpg'), models);
+    expect(lines.map((l) => [l.text, l.verdict])).toEqual([
+      ['NovaCell', 'kept'],
+      ['1679 59975 05511', 'kept'],
+    ]);
+    expect(numbersTold(lines)).toEqual(['16795997505511']);
   });
 
   it('reads the same with the full 6,625-class recogniser as with the trimmed one', async () => {

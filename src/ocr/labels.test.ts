@@ -1,0 +1,30 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { labelSplit } from './labels';
+import type { DecodedChar } from './recognition';
+
+/** A reading laid out as `layout` shows it, two time steps a column; spaces are gaps, not characters. */
+const laid = (layout: string): DecodedChar[] =>
+  [...layout].flatMap((char, i) => (char === ' ' ? [] : [{ char, confidence: 0.99, position: 2 * i, spaceBefore: 0 }]));
+
+describe('labelSplit', () => {
+  it.each<[string, string, string | undefined]>([
+    ['a label after the number, far apart', '1234 5678 9012       GHS 10', 'G'],
+    ['a brand name before it', 'SwiftTel      1234 5678 9012', '1'],
+    ['a number without groups', '123456789012      PIN', 'P'],
+    ['a label at the gap of a number printed with it', 'PIN: 1234 5678', undefined],
+    // A digit at the gap may close a group of the number: dropping that side would dial a shorter one.
+    ['a label side meeting the gap with a digit', 'PIN 9928 4598      6145 7788', undefined],
+    ['digits and a mark, no letter', '20.00      79 218 5115', undefined],
+    // A last group misread as a word, set apart no further than the others: still the number's.
+    ['widely set groups, one misread with a letter', '1234    5678    O912', undefined],
+    ['a number and a word beside it, no wider apart than its groups', '1234    5678    9012    GHS', undefined],
+    // One side must be the number alone.
+    ['labels on both sides', 'Kora       1234 5678 9012           GHS 10', undefined],
+  ])('%s', (_name, layout, first) => {
+    const chars = laid(layout);
+    const split = labelSplit(chars);
+    expect(split === undefined ? undefined : chars[split.at].char).toBe(first);
+  });
+
+});

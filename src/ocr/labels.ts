@@ -1,0 +1,69 @@
+import type { DecodedChar } from './recognition';
+import { isNumberLine } from './spacing';
+
+export interface LabelOptions {
+  /** The least step from a label to the number beside it, in the number's digit pitch. */
+  readonly minGapInPitches: number;
+  /** How many times the widest step between the number's own groups that step must be. */
+  readonly minGapOverGroups: number;
+}
+
+export const defaultLabelOptions: LabelOptions = { minGapInPitches: 3, minGapOverGroups: 1.6 };
+
+const isDigit = (c: string): boolean => c >= '0' && c <= '9';
+const isLetter = (c: string): boolean => /[A-Za-z]/.test(c);
+
+/** The median step between neighbouring digits, or undefined where there are too few to say. */
+function digitPitch(chars: readonly DecodedChar[]): number | undefined {
+  const steps: number[] = [];
+  for (let i = 1; i < chars.length; i++) {
+    if (isDigit(chars[i - 1].char) && isDigit(chars[i].char)) steps.push(chars[i].position - chars[i - 1].position);
+  }
+  return steps.length >= 3 ? [...steps].sort((a, b) => a - b)[Math.floor(steps.length / 2)] : undefined;
+}
+
+/** The widest step between neighbouring characters. */
+function widestStep(chars: readonly DecodedChar[]): number {
+  let widest = 0;
+  for (let i = 1; i < chars.length; i++) widest = Math.max(widest, chars[i].position - chars[i - 1].position);
+  return widest;
+}
+
+export interface LabelSplit {
+  /** The index of the first character after the gap. */
+  readonly at: number;
+  /** The number's digit pitch, in the reading's time steps. */
+  readonly pitch: number;
+}
+
+/**
+ * Where a line read as `chars` (spaces left out) parts into a card number and a label set apart from it
+ * on its row ("GHS 10", "SwiftTel", "No. 82339"), or undefined. The detector boxes a row's texts as one line, whose reading then fails the number check
+ * although a person reads the number at a glance. The label must hold a letter and meet the gap with a
+ * letter or a mark, and the gap must be far wider than any between the number's groups: a group misread
+ * as a word, or set a little apart, is not a label, and dropping it would dial a shorter number.
+ */
+export function labelSplit(chars: readonly DecodedChar[], options: LabelOptions = defaultLabelOptions): LabelSplit | undefined {
+  const marks = chars.filter((c) => c.char !== ' ');
+  const pitch = digitPitch(marks);
+  if (pitch === undefined) return undefined;
+  let best: number | undefined;
+  for (let i = 1; i < marks.length; i++) {
+    const step = marks[i].position - marks[i - 1].position;
+    if (step < options.minGapInPitches * pitch) continue;
+    const [before, after] = [marks.slice(0, i), marks.slice(i)];
+    const number = isNumberSide(before) && isLabel(after, 0) ? before : isNumberSide(after) && isLabel(before, before.length - 1) ? after : undefined;
+    if (number === undefined || step < options.minGapOverGroups * widestStep(number)) continue;
+    if (best === undefined || step > marks[best].position - marks[best - 1].position) best = i;
+  }
+  return best === undefined ? undefined : { at: chars.indexOf(marks[best]), pitch };
+}
+
+/**
+ * Whether a side holds a letter and does not meet the gap with a digit: a digit there may end a group
+ * of the number ("PIN 9928 4598   6145 7788"), however wide the gap.
+ */
+const isLabel = (chars: readonly DecodedChar[], nearGap: number): boolean => chars.some((c) => isLetter(c.char)) && !isDigit(chars[nearGap].char);
+
+/** Digits only, enough of them to be a number line. */
+const isNumberSide = (chars: readonly DecodedChar[]): boolean => chars.every((c) => isDigit(c.char)) && isNumberLine(chars.map((c) => c.char));
