@@ -34,6 +34,8 @@ export interface LabelSplit {
   readonly at: number;
   /** The number's digit pitch, in the reading's time steps. */
   readonly pitch: number;
+  /** Which side of the gap the label is. */
+  readonly label: 'before' | 'after';
 }
 
 /**
@@ -47,16 +49,16 @@ export function labelSplit(chars: readonly DecodedChar[], options: LabelOptions 
   const marks = chars.filter((c) => c.char !== ' ');
   const pitch = digitPitch(marks);
   if (pitch === undefined) return undefined;
-  let best: number | undefined;
+  let best: { at: number; label: 'before' | 'after' } | undefined;
   for (let i = 1; i < marks.length; i++) {
     const step = marks[i].position - marks[i - 1].position;
     if (step < options.minGapInPitches * pitch) continue;
     const [before, after] = [marks.slice(0, i), marks.slice(i)];
-    const number = isNumberSide(before) && isLabel(after, 0) ? before : isNumberSide(after) && isLabel(before, before.length - 1) ? after : undefined;
-    if (number === undefined || step < options.minGapOverGroups * widestStep(number)) continue;
-    if (best === undefined || step > marks[best].position - marks[best - 1].position) best = i;
+    const label = isNumberSide(before) && isLabel(after, 0) ? 'after' : isNumberSide(after) && isLabel(before, before.length - 1) ? 'before' : undefined;
+    if (label === undefined || step < options.minGapOverGroups * widestStep(label === 'after' ? before : after)) continue;
+    if (best === undefined || step > marks[best.at].position - marks[best.at - 1].position) best = { at: i, label };
   }
-  return best === undefined ? undefined : { at: chars.indexOf(marks[best]), pitch };
+  return best === undefined ? undefined : { at: chars.indexOf(marks[best.at]), pitch, label: best.label };
 }
 
 /**

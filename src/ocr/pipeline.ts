@@ -365,15 +365,21 @@ export async function readLines(picture: RgbaImage, models: OcrModels, options: 
     }
     // A label set apart on the number's row: each side is read as a line of its own, left to right, its
     // box ending just past its print, so that the checks beside a line's ends see the gap between them.
-    const { at, pitch } = split;
+    const { at, pitch, label } = split;
     const reach = 0.7 * pitch;
     const sides = [
       alongLine(line, first.steps, undefined, first.chars[at - 1].position + reach, options),
       alongLine(line, first.steps, first.chars[at].position - reach, undefined, options),
     ];
-    for (const side of sides) {
-      lines.push(...(await judgeFound(image, side, await readChars(image, side.box, options.firstReading, models, options), models, options)));
+    // One after the other: the recogniser runs one line at a time.
+    const read: (readonly DecodedChar[])[] = [];
+    for (const side of sides) read.push(await readChars(image, side.box, options.firstReading, models, options));
+    // Read apart, the label must still be words: as digits alone it would be a number of its own.
+    if (!read[label === 'before' ? 0 : 1].some((c) => /[A-Za-z]/.test(c.char))) {
+      lines.push(...(await judgeFound(image, line, first.chars, models, options)));
+      continue;
     }
+    for (const [i, side] of sides.entries()) lines.push(...(await judgeFound(image, side, read[i], models, options)));
   }
   return lines;
 }
