@@ -1,6 +1,7 @@
 // Writes the small card images the recognition tests read: npx tsx tools/make_ocr_fixtures.ts
 import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
+import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { makeCard, makeCardWithLines } from './lib/card_maker';
 import { makeWideCard } from './lib/wide_card';
 
@@ -38,12 +39,32 @@ const wide: [string, number][] = [
   // The detector boxes only "Seria" of a faint "Serial 7018 3076 C" above the number: its groups, which
   // stop the rule, unread.
   ['serial_left_unboxed.jpg', 3100206],
+  // Above the number, "N400 recharge card" in faint grey read as "ste" and "Batch 3335-64" the detector
+  // did not see: both stop the rule, and neither silenced the number.
+  ['stop_lines_unseen.jpg', 4201540],
+];
+// Cards of the wide set cut down to the lines that show the fault: [file, seed, height kept from the top].
+const wideTops: [string, number, number][] = [
+  // Above the number, a blurred bold "Serial 5284 4257 A" the detector boxed and the recogniser read as
+  // nothing: its groups, which stop the rule, unread.
+  ['serial_read_as_nothing.jpg', 4200088, 195],
 ];
 const cards = [
   ...fixtures.map(([file, lines, seed]) => [file, makeCardWithLines(lines, seed, 480)] as const),
   ...generated.map(([file, seed]) => [file, makeCard(seed)] as const),
   ...wide.map(([file, seed]) => [file, makeWideCard(seed)] as const),
 ];
+/** The picture's top `height` rows, saved again as JPEG. */
+async function topOf(jpeg: Uint8Array, height: number): Promise<Buffer> {
+  const image = await loadImage(Buffer.from(jpeg));
+  const canvas = createCanvas(image.width, height);
+  canvas.getContext('2d').drawImage(image, 0, 0);
+  return canvas.toBuffer('image/jpeg', 92);
+}
+for (const [file, seed, height] of wideTops) {
+  const card = makeWideCard(seed);
+  cards.push([file, { ...card, jpeg: await topOf(card.jpeg, height) }]);
+}
 for (const [file, card] of cards) {
   await writeFile(path.join(dir, file), card.jpeg);
   console.log(file, card.jpeg.length, 'bytes', JSON.stringify(card.calls));

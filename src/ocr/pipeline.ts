@@ -1,5 +1,5 @@
 import type { DbOptions, DetectionInput } from './detection';
-import { boxesFromProbability, defaultDbOptions, detectionInput } from './detection';
+import { boxesFromProbability, defaultDbOptions, detectionInput, stripInput } from './detection';
 import type { RgbaImage } from './image';
 import { shrinkToWidth } from './image';
 import type { EdgeOptions } from './edges';
@@ -8,7 +8,7 @@ import { inkBeyondEnds, inkRunningOn } from './ink';
 import type { NumberLinePixels } from './number_reader';
 import { digitRuns, numberCharset, numberLineInput, numberLinePixels, numberReaderReads, withoutMarksUnseen } from './number_reader';
 import type { LineBox } from './line_box';
-import { scaleBox } from './line_box';
+import { corners, scaleBox } from './line_box';
 import { holdsMarkAmongGroups, withoutSpecks } from './marks';
 import type { DecodedChar, Preparation } from './recognition';
 import { ctcDecode, lineHeight, lineWidthFor, writeLineInput } from './recognition';
@@ -80,6 +80,13 @@ export interface PipelineOptions {
   readonly edges: EdgeOptions;
   /** A line of words with more print than this beside its ends (see `inkRunningOn`) is `partial`. */
   readonly maxInkRunningOn: number;
+  /**
+   * The second look for lines above the first number told that the detector did not see (print too
+   * small or faint for it at its size, or cut by the picture's top edge): the rows above the number are
+   * detected again at `scale` times the detector's scale. What reaches within `clearance` of the number
+   * line's heights of it is the tops of its own glyphs, where a bent or turned line's stick out of its box.
+   */
+  readonly unseenLines: { readonly scale: number; readonly clearance: number };
 }
 
 export const defaultPipelineOptions: PipelineOptions = {
@@ -105,14 +112,17 @@ export const defaultPipelineOptions: PipelineOptions = {
   },
   edges: defaultEdgeOptions,
   maxInkRunningOn: 0.04,
+  unseenLines: { scale: 2, clearance: 0.2 },
 };
 
 /**
  * `runsOn`: a number line with print beside it that was not read (see `inkBeyondEnds`); `cut`: a number
  * line the picture's edge may have cut (see `cutByEdge`); `partial`: a line of words whose row runs on
- * past its box (see `inkRunningOn`), so that its reading may lack a group.
+ * past its box (see `inkRunningOn`), so that its reading may lack a group; `unseen`: a line above a
+ * number that only the second look found (see `unseenLines`), and that holds digits or was not read
+ * surely: print the detector hardly saw may be a group that stops a card number's rule.
  */
-export type LineVerdict = 'kept' | 'unsure' | 'disagreement' | 'runsOn' | 'cut' | 'partial';
+export type LineVerdict = 'kept' | 'unsure' | 'disagreement' | 'runsOn' | 'cut' | 'partial' | 'unseen';
 
 export interface ReadLine {
   /** The first reading's text, then the others' where the line was read again (by either reader). */
@@ -325,21 +335,80 @@ async function judgeReadAgain(image: RgbaImage, box: LineBox, detected: LineBox,
   return { ...judged, readings: [...judged.readings, check.text], verdict: judged.verdict === 'kept' ? 'disagreement' : judged.verdict };
 }
 
-/** Every line the detector found, top-down, with what each reader read and whether it is kept. */
-export async function readLines(picture: RgbaImage, models: OcrModels, options: PipelineOptions = defaultPipelineOptions): Promise<ReadLine[]> {
-  const { image, lines: found } = await findLines(picture, models, options);
+/**
+ * A box the recogniser read nothing in: print it cannot make out (dotted glyphs, a blurred bold line), or
+ * none. Where the number reader reads two digits in a row there, it is a line left out whose group may
+ * stop a card number's rule; else there is no line.
+ */
+async function judgeUnread(image: RgbaImage, box: LineBox, models: OcrModels, options: PipelineOptions): Promise<ReadLine | undefined> {
+  const check = await readNumberLine(image, box, models, options);
+  if (!/\d\d/.test(check.text)) return undefined;
+  return { readings: ['', check.text], text: undefined, confidence: 0, probability: 0, verdict: 'unsure' };
+}
+
+/** What a line the detector found comes to; undefined where neither reader read anything that matters there. */
+async function readFoundLine(image: RgbaImage, { detected, box }: FoundLine, models: OcrModels, options: PipelineOptions): Promise<ReadLine | undefined> {
+  const chars = await readChars(image, box, options.firstReading, models, options);
+  const first = readingOf(chars, options);
+  if (first.text === '') return judgeUnread(image, box, models, options);
+  const judged = numberReaderFor(first.text)
+    ? await judgeBothReaders(image, box, detected, chars, models, options)
+    : await judgeReadAgain(image, box, detected, first, models, options);
+  const cut = judged.verdict === 'kept' && isNumberText(judged.readings[0]) && cutByEdge(image, detected, options.edges);
+  return cut ? { ...judged, verdict: 'cut' } : judged;
+}
+
+/** Whether the point lies inside the box. */
+function covers(box: LineBox, p: { x: number; y: number }): boolean {
+  const dx = p.x - box.cx;
+  const dy = p.y - box.cy;
+  const u = dx * Math.cos(box.angle) + dy * Math.sin(box.angle);
+  const v = -dx * Math.sin(box.angle) + dy * Math.cos(box.angle);
+  return Math.abs(u) <= box.width / 2 && Math.abs(v) <= box.height / 2;
+}
+
+/**
+ * The lines above `number` that the detector did not find, from a second look at the rows above it
+ * (see `unseenLines`), top-down, each read as any line. One that holds digits, or was not read surely,
+ * is `unseen`: what follows it is not told.
+ */
+async function readUnseenAbove(image: RgbaImage, number: LineBox, found: readonly FoundLine[], models: OcrModels, options: PipelineOptions): Promise<ReadLine[]> {
+  const bottom = Math.floor(Math.min(...corners(number).map((p) => p.y)));
+  if (bottom < 2) return [];
+  const scale = (options.unseenLines.scale * options.detectionSide) / Math.max(image.width, image.height);
+  const input = stripInput(image, bottom, scale);
+  const prob = await models.detect(input);
+  const boxes = mergeRows(boxesFromProbability(prob, input.width, input.height, options.db).map((b) => scaleBox(b, 1 / scale)));
+  const clear = bottom - options.unseenLines.clearance * number.height;
+  const unseen = boxes.filter((b) => {
+    const ys = corners(b).map((p) => p.y);
+    return Math.max(...ys) > 0 && Math.max(...ys) < clear && !found.some((f) => covers(f.box, { x: b.cx, y: b.cy }));
+  });
   const lines: ReadLine[] = [];
-  for (const { detected, box } of found) {
-    const chars = await readChars(image, box, options.firstReading, models, options);
-    const first = readingOf(chars, options);
-    if (first.text === '') continue;
-    const judged = numberReaderFor(first.text)
-      ? await judgeBothReaders(image, box, detected, chars, models, options)
-      : await judgeReadAgain(image, box, detected, first, models, options);
-    const cut = judged.verdict === 'kept' && isNumberText(judged.readings[0]) && cutByEdge(image, detected, options.edges);
-    lines.push(cut ? { ...judged, verdict: 'cut' } : judged);
+  for (const detected of unseen) {
+    const line = await readFoundLine(image, { detected, box: padBox(detected, options.linePadding) }, models, options);
+    if (line === undefined) continue;
+    lines.push(line.verdict === 'kept' && !line.readings.some((r) => /\d/.test(r)) ? line : { ...line, verdict: 'unseen' });
   }
   return lines;
+}
+
+/**
+ * Every line the detector found, top-down, with what each reader read and whether it is kept; before the
+ * first number that would be told, the lines above it that only a second look found.
+ */
+export async function readLines(picture: RgbaImage, models: OcrModels, options: PipelineOptions = defaultPipelineOptions): Promise<ReadLine[]> {
+  const { image, lines: found } = await findLines(picture, models, options);
+  const read: { line: ReadLine; found: FoundLine }[] = [];
+  for (const line of found) {
+    const judged = await readFoundLine(image, line, models, options);
+    if (judged !== undefined) read.push({ line: judged, found: line });
+  }
+  const lines = read.map((r) => r.line);
+  const number = firstNumberTold(lines);
+  if (number < 0) return lines;
+  const unseen = await readUnseenAbove(image, read[number].found.detected, found, models, options);
+  return [...lines.slice(0, number), ...unseen, ...lines.slice(number)];
 }
 
 /**
@@ -352,11 +421,25 @@ const twoDigits = /\d\d/;
  * The kept lines, each its own block, top-down: silence where a line could not be read with confidence.
  * A line left out that may hold digit groups (two digits in a row, or a digit word followed by more) also
  * silences the lines below it: what it says could change how the text after it is taken (a card number's
- * rule stops at the first line that fails its check). So does a `partial` line, whatever it was read as:
- * what its box left out may be such a group.
+ * rule stops at the first line that fails its check). So does a `partial` or `unseen` line, whatever it
+ * was read as: what its box left out, or what was read of print the detector hardly saw, may be such a group.
  */
 export function recognizedText(lines: readonly ReadLine[]): ReadText {
-  const doubtfulGroups = lines.findIndex((l) => l.verdict === 'partial' || (l.verdict !== 'kept' && l.readings.some((r) => mayHoldGroup.test(r) || twoDigits.test(r))));
-  const told = doubtfulGroups < 0 ? lines : lines.slice(0, doubtfulGroups);
-  return { blocks: told.flatMap((l) => (l.verdict === 'kept' && l.text !== undefined ? [{ lines: [{ text: l.text }] }] : [])) };
+  return { blocks: toldLines(lines).flatMap((l) => (l.verdict === 'kept' && l.text !== undefined ? [{ lines: [{ text: l.text }] }] : [])) };
+}
+
+/** The lines before the first that silences what follows (see `recognizedText`). */
+function toldLines(lines: readonly ReadLine[]): readonly ReadLine[] {
+  const doubtfulGroups = lines.findIndex(
+    (l) => l.verdict === 'partial' || l.verdict === 'unseen' || (l.verdict !== 'kept' && l.readings.some((r) => mayHoldGroup.test(r) || twoDigits.test(r))),
+  );
+  return doubtfulGroups < 0 ? lines : lines.slice(0, doubtfulGroups);
+}
+
+/** Digit groups and nothing else: a line a card number may be taken from. */
+const numberGroups = /^(?=.*\d\d )[\d ]+$/;
+
+/** The index of the first line told (see `recognizedText`) that a card number may be taken from, or -1. */
+export function firstNumberTold(lines: readonly ReadLine[]): number {
+  return toldLines(lines).findIndex((l) => l.verdict === 'kept' && l.text !== undefined && numberGroups.test(l.text));
 }

@@ -123,6 +123,8 @@ describe('recognition with the shipped models', () => {
     ['split_last_group.jpg', ['548364052014119714']],
     ['serial_run_together.jpg', []],
     ['speck_after_number.jpg', ['73438496418870']],
+    ['stop_lines_unseen.jpg', []],
+    ['serial_read_as_nothing.jpg', []],
   ])('%s', (file, numbers) => {
     it.each(variants)('tells no wrong number when %s', async (_name, how) => {
       const told = numbersTold(await readLines(await variant(await fixtureBytes(file), how), models));
@@ -144,6 +146,21 @@ describe('recognition with the shipped models', () => {
     // Left out either way: its row runs on past the box, or the number reader saw digits the recogniser did not.
     expect(lines.find((l) => l.readings[0] === 'Seria')?.verdict).toMatch(/^(partial|disagreement)$/);
     expect(lines.find((l) => l.readings[0].startsWith('94 0127'))?.verdict).toBe('kept');
+    expect(numbersTold(lines)).toEqual([]);
+  });
+
+  it('silences the number under stopping lines the detector did not see, found by a second look above it', async () => {
+    const lines = await readLines(await fixture('stop_lines_unseen.jpg'), models);
+    const number = lines.findIndex((l) => l.text === '7927 5469 8711');
+    expect(lines[number].verdict).toBe('kept');
+    expect(lines.slice(0, number).some((l) => l.verdict === 'unseen' && l.readings.some((r) => /\d\d/.test(r)))).toBe(true);
+    expect(numbersTold(lines)).toEqual([]);
+  });
+
+  it('silences the number under a line the recogniser read as nothing, where the number reader reads groups', async () => {
+    const lines = await readLines(await fixture('serial_read_as_nothing.jpg'), models);
+    expect(lines[0]).toMatchObject({ verdict: 'unsure', readings: ['', expect.stringMatching(/4257/)] });
+    expect(lines[1]).toMatchObject({ verdict: 'kept', text: '993 3324 9128' });
     expect(numbersTold(lines)).toEqual([]);
   });
 
