@@ -83,10 +83,9 @@ export interface PipelineOptions {
   /**
    * The second look for lines above the first number told that the detector did not see (print too
    * small or faint for it at its size, or cut by the picture's top edge): the rows above the number are
-   * detected again at `scale` times the detector's scale. What reaches within `clearance` of the number
-   * line's heights of it is the tops of its own glyphs, where a bent or turned line's stick out of its box.
+   * detected again at `scale` times the detector's scale.
    */
-  readonly unseenLines: { readonly scale: number; readonly clearance: number };
+  readonly unseenLines: { readonly scale: number };
 }
 
 export const defaultPipelineOptions: PipelineOptions = {
@@ -112,7 +111,7 @@ export const defaultPipelineOptions: PipelineOptions = {
   },
   edges: defaultEdgeOptions,
   maxInkRunningOn: 0.04,
-  unseenLines: { scale: 2, clearance: 0.2 },
+  unseenLines: { scale: 2 },
 };
 
 /**
@@ -379,11 +378,8 @@ async function readUnseenAbove(image: RgbaImage, number: LineBox, found: readonl
   const input = stripInput(image, bottom, scale);
   const prob = await models.detect(input);
   const boxes = mergeRows(boxesFromProbability(prob, input.width, input.height, options.db).map((b) => scaleBox(b, 1 / scale)));
-  const clear = bottom - options.unseenLines.clearance * number.height;
-  const unseen = boxes.filter((b) => {
-    const ys = corners(b).map((p) => p.y);
-    return Math.max(...ys) > 0 && Math.max(...ys) < clear && !found.some((f) => covers(f.box, { x: b.cx, y: b.cy }));
-  });
+  // What reaches down to the number is the tops of its own glyphs, where a bent or turned line's stick out of its box.
+  const unseen = boxes.filter((b) => Math.max(...corners(b).map((p) => p.y)) < bottom && !found.some((f) => covers(f.box, { x: b.cx, y: b.cy })));
   const lines: ReadLine[] = [];
   for (const detected of unseen) {
     const line = await readFoundLine(image, { detected, box: padBox(detected, options.linePadding) }, models, options);
