@@ -341,7 +341,7 @@ async function judgeReadAgain(image: RgbaImage, box: LineBox, detected: LineBox,
  */
 async function judgeUnread(image: RgbaImage, box: LineBox, models: OcrModels, options: PipelineOptions): Promise<ReadLine | undefined> {
   const check = await readNumberLine(image, box, models, options);
-  if (!/\d\d/.test(check.text)) return undefined;
+  if (!twoDigits.test(check.text)) return undefined;
   return { readings: ['', check.text], text: undefined, confidence: 0, probability: 0, verdict: 'unsure' };
 }
 
