@@ -43,27 +43,30 @@ const wide: [string, number][] = [
   // did not see: both stop the rule, and neither silenced the number.
   ['stop_lines_unseen.jpg', 4201540],
 ];
-// Cards of the wide set cut down to the lines that show the fault: [file, seed, height kept from the top].
-const wideTops: [string, number, number][] = [
+// Cards of the wide set cut down to the rows that show the fault: [file, seed, first row, rows kept].
+const wideCrops: [string, number, number, number][] = [
   // Above the number, a blurred bold "Serial 5284 4257 A" the detector boxed and the recogniser read as
   // nothing: its groups, which stop the rule, unread.
-  ['serial_read_as_nothing.jpg', 4200088, 195],
+  ['serial_read_as_nothing.jpg', 4200088, 0, 195],
+  // The crop's top edge cuts "Help line 132 4199" above the number through its upper part; the detector
+  // does not see what is left of it.
+  ['stop_line_cut_at_top.jpg', 4200087, 28, Infinity],
 ];
 const cards = [
   ...fixtures.map(([file, lines, seed]) => [file, makeCardWithLines(lines, seed, 480)] as const),
   ...generated.map(([file, seed]) => [file, makeCard(seed)] as const),
   ...wide.map(([file, seed]) => [file, makeWideCard(seed)] as const),
 ];
-/** The picture's top `height` rows, saved again as JPEG. */
-async function topOf(jpeg: Uint8Array, height: number): Promise<Buffer> {
+/** Up to `rows` of the picture's rows from `top` on, saved again as JPEG. */
+async function rowsOf(jpeg: Uint8Array, top: number, rows: number): Promise<Buffer> {
   const image = await loadImage(Buffer.from(jpeg));
-  const canvas = createCanvas(image.width, height);
-  canvas.getContext('2d').drawImage(image, 0, 0);
+  const canvas = createCanvas(image.width, Math.min(rows, image.height - top));
+  canvas.getContext('2d').drawImage(image, 0, -top);
   return canvas.toBuffer('image/jpeg', 92);
 }
-for (const [file, seed, height] of wideTops) {
+for (const [file, seed, top, rows] of wideCrops) {
   const card = makeWideCard(seed);
-  cards.push([file, { ...card, jpeg: await topOf(card.jpeg, height) }]);
+  cards.push([file, { ...card, jpeg: await rowsOf(card.jpeg, top, rows) }]);
 }
 for (const [file, card] of cards) {
   await writeFile(path.join(dir, file), card.jpeg);

@@ -116,7 +116,8 @@ export const defaultPipelineOptions: PipelineOptions = {
 
 /**
  * `runsOn`: a number line with print beside it that was not read (see `inkBeyondEnds`); `cut`: a number
- * line the picture's edge may have cut (see `cutByEdge`); `partial`: a line of words whose row runs on
+ * line the picture's edge may have cut (see `cutByEdge`), or a line left out whose box reaches the top
+ * edge, read from what the crop left of it, that would not silence what follows otherwise; `partial`: a line of words whose row runs on
  * past its box (see `inkRunningOn`), so that its reading may lack a group; `unseen`: a line above a
  * number that only the second look found (see `unseenLines`), and that holds digits or was not read
  * surely: print the detector hardly saw may be a group that stops a card number's rule.
@@ -353,7 +354,11 @@ async function readFoundLine(image: RgbaImage, { detected, box }: FoundLine, mod
   const judged = numberReaderFor(first.text)
     ? await judgeBothReaders(image, box, detected, chars, models, options)
     : await judgeReadAgain(image, box, detected, first, models, options);
-  const cut = judged.verdict === 'kept' && isNumberText(judged.readings[0]) && cutByEdge(image, detected, options.edges);
+  // A line left out along the top edge may be the rest of one whose groups the crop cut off.
+  const cut =
+    judged.verdict === 'kept'
+      ? isNumberText(judged.readings[0]) && cutByEdge(image, detected, options.edges)
+      : !mayHoldGroups(judged) && Math.min(...corners(detected).map((p) => p.y)) < options.edges.minRoom * detected.height;
   return cut ? { ...judged, verdict: 'cut' } : judged;
 }
 
@@ -413,12 +418,16 @@ export async function readLines(picture: RgbaImage, models: OcrModels, options: 
  */
 const twoDigits = /\d\d/;
 
+/** Whether a reading of the line may hold a digit group (see `recognizedText`). */
+const mayHoldGroups = (line: ReadLine): boolean => line.readings.some((r) => mayHoldGroup.test(r) || twoDigits.test(r));
+
 /**
  * The kept lines, each its own block, top-down: silence where a line could not be read with confidence.
  * A line left out that may hold digit groups (two digits in a row, or a digit word followed by more) also
  * silences the lines below it: what it says could change how the text after it is taken (a card number's
- * rule stops at the first line that fails its check). So does a `partial` or `unseen` line, whatever it
- * was read as: what its box left out, or what was read of print the detector hardly saw, may be such a group.
+ * rule stops at the first line that fails its check). So does a `partial`, `unseen` or `cut` line,
+ * whatever it was read as: what its box or the crop left out, or what was read of print the detector
+ * hardly saw, may be such a group.
  */
 export function recognizedText(lines: readonly ReadLine[]): ReadText {
   return { blocks: toldLines(lines).flatMap((l) => (l.verdict === 'kept' && l.text !== undefined ? [{ lines: [{ text: l.text }] }] : [])) };
@@ -426,9 +435,7 @@ export function recognizedText(lines: readonly ReadLine[]): ReadText {
 
 /** The lines before the first that silences what follows (see `recognizedText`). */
 function toldLines(lines: readonly ReadLine[]): readonly ReadLine[] {
-  const doubtfulGroups = lines.findIndex(
-    (l) => l.verdict === 'partial' || l.verdict === 'unseen' || (l.verdict !== 'kept' && l.readings.some((r) => mayHoldGroup.test(r) || twoDigits.test(r))),
-  );
+  const doubtfulGroups = lines.findIndex((l) => l.verdict === 'partial' || l.verdict === 'unseen' || l.verdict === 'cut' || (l.verdict !== 'kept' && mayHoldGroups(l)));
   return doubtfulGroups < 0 ? lines : lines.slice(0, doubtfulGroups);
 }
 

@@ -162,6 +162,8 @@ describe('recognizedText', () => {
     ['a line of words whose row runs on past its box, whatever it was read as', line('Seria', 'partial')],
     // Print above the number the detector hardly saw: what was read of it may lack the group that stops the rule.
     ['a line only a second look found, whatever it was read as', line('Hlp lne', 'unseen')],
+    // "Help tine" of "Help line 816 8511", its upper part cut off by the crop's top edge.
+    ['a line left out along the top edge, whatever it was read as', line('Help tine', 'cut')],
   ])('says nothing after a line left out that may hold digit groups: %s', (_name, doubtful) => {
     const text = recognizedText([line('Serial 0042'), doubtful, line('1234 5678')]);
     expect(text.blocks).toEqual([{ lines: [{ text: 'Serial 0042' }] }]);

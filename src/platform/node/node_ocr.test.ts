@@ -125,6 +125,7 @@ describe('recognition with the shipped models', () => {
     ['speck_after_number.jpg', ['73438496418870']],
     ['stop_lines_unseen.jpg', []],
     ['serial_read_as_nothing.jpg', []],
+    ['stop_line_cut_at_top.jpg', []],
   ])('%s', (file, numbers) => {
     it.each(variants)('tells no wrong number when %s', async (_name, how) => {
       const told = numbersTold(await readLines(await variant(await fixtureBytes(file), how), models));
@@ -154,6 +155,14 @@ describe('recognition with the shipped models', () => {
     const number = lines.findIndex((l) => l.text === '7927 5469 8711');
     expect(lines[number].verdict).toBe('kept');
     expect(lines.slice(0, number).some((l) => l.verdict === 'unseen' && l.readings.some((r) => /\d\d/.test(r)))).toBe(true);
+    expect(numbersTold(lines)).toEqual([]);
+  });
+
+  it('silences the number under a stopping line whose upper part the crop cut off', async () => {
+    const lines = await readLines(await fixture('stop_line_cut_at_top.jpg'), models);
+    const number = lines.findIndex((l) => l.text === '43 421 3610 102 59');
+    expect(lines[number].verdict).toBe('kept');
+    expect(lines.slice(0, number).map((l) => l.verdict)).toContainEqual(expect.stringMatching(/^(unseen|cut)$/));
     expect(numbersTold(lines)).toEqual([]);
   });
 
