@@ -1,6 +1,7 @@
 // Writes the small card images the recognition tests read: npx tsx tools/make_ocr_fixtures.ts
 import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
+import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { makeCard, makeCardWithLines } from './lib/card_maker';
 import { makeWideCard } from './lib/wide_card';
 
@@ -40,12 +41,35 @@ const wide: [string, number][] = [
   ['serial_left_unboxed.jpg', 3100206],
   // A brand name set well apart on the number's row, boxed with it as one line by the detector.
   ['label_beside_number.jpg', 3100079],
+  // Above the number, "N400 recharge card" in faint grey read as "ste" and "Batch 3335-64" the detector
+  // did not see: both stop the rule, and neither silenced the number.
+  ['stop_lines_unseen.jpg', 4201540],
+];
+// Cards of the wide set cut down to the rows that show the fault: [file, seed, first row, rows kept].
+const wideCrops: [string, number, number, number][] = [
+  // Above the number, a blurred bold "Serial 5284 4257 A" the detector boxed and the recogniser read as
+  // nothing: its groups, which stop the rule, unread.
+  ['serial_read_as_nothing.jpg', 4200088, 0, 195],
+  // The crop's top edge cuts "Help line 132 4199" above the number through its upper part; the detector
+  // does not see what is left of it.
+  ['stop_line_cut_at_top.jpg', 4200087, 28, Infinity],
 ];
 const cards = [
   ...fixtures.map(([file, lines, seed]) => [file, makeCardWithLines(lines, seed, 480)] as const),
   ...generated.map(([file, seed]) => [file, makeCard(seed)] as const),
   ...wide.map(([file, seed]) => [file, makeWideCard(seed)] as const),
 ];
+/** Up to `rows` of the picture's rows from `top` on, saved again as JPEG. */
+async function rowsOf(jpeg: Uint8Array, top: number, rows: number): Promise<Buffer> {
+  const image = await loadImage(Buffer.from(jpeg));
+  const canvas = createCanvas(image.width, Math.min(rows, image.height - top));
+  canvas.getContext('2d').drawImage(image, 0, -top);
+  return canvas.toBuffer('image/jpeg', 92);
+}
+for (const [file, seed, top, rows] of wideCrops) {
+  const card = makeWideCard(seed);
+  cards.push([file, { ...card, jpeg: await rowsOf(card.jpeg, top, rows) }]);
+}
 for (const [file, card] of cards) {
   await writeFile(path.join(dir, file), card.jpeg);
   console.log(file, card.jpeg.length, 'bytes', JSON.stringify(card.calls));

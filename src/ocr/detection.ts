@@ -16,9 +16,13 @@ const detMean = [0.406, 0.456, 0.485];
 const detStd = [0.225, 0.224, 0.229];
 
 export function detectionInput(image: RgbaImage, maxSide: number): DetectionInput {
-  const scale = maxSide / Math.max(image.width, image.height);
+  return stripInput(image, image.height, maxSide / Math.max(image.width, image.height));
+}
+
+/** The picture's rows above `bottom`, scaled by `scale` (the second look for lines the detector missed). */
+export function stripInput(image: RgbaImage, bottom: number, scale: number): DetectionInput {
   const w = Math.max(1, Math.round(image.width * scale));
-  const h = Math.max(1, Math.round(image.height * scale));
+  const h = Math.max(1, Math.round(bottom * scale));
   const width = Math.max(32, Math.ceil(w / 32) * 32);
   const height = Math.max(32, Math.ceil(h / 32) * 32);
   const plane = width * height;

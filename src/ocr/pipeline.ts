@@ -1,5 +1,5 @@
 import type { DbOptions, DetectionInput } from './detection';
-import { boxesFromProbability, defaultDbOptions, detectionInput } from './detection';
+import { boxesFromProbability, defaultDbOptions, detectionInput, stripInput } from './detection';
 import type { RgbaImage } from './image';
 import { shrinkToWidth } from './image';
 import type { EdgeOptions } from './edges';
@@ -9,7 +9,7 @@ import { besideLine, inkBesideEnds, runningOn } from './ink';
 import type { NumberLinePixels } from './number_reader';
 import { digitRuns, numberCharset, numberLineInput, numberLinePixels, numberReaderReads, withoutMarksUnseen } from './number_reader';
 import type { LineBox } from './line_box';
-import { scaleBox } from './line_box';
+import { corners, scaleBox } from './line_box';
 import { holdsMarkAmongGroups, withoutSpecks } from './marks';
 import type { DecodedChar, Preparation } from './recognition';
 import { ctcDecode, lineHeight, lineWidthFor, writeLineInput } from './recognition';
@@ -85,6 +85,12 @@ export interface PipelineOptions {
   readonly maxInkRunningOn: number;
   /** When a line is a number and a label set apart from it on its row (see `labelSplit`). */
   readonly labels: LabelOptions;
+  /**
+   * The second look for lines above the first number told that the detector did not see (print too
+   * small or faint for it at its size, or cut by the picture's top edge): the rows above the number are
+   * detected again at `scale` times the detector's scale.
+   */
+  readonly unseenLines: { readonly scale: number };
 }
 
 export const defaultPipelineOptions: PipelineOptions = {
@@ -111,14 +117,18 @@ export const defaultPipelineOptions: PipelineOptions = {
   edges: defaultEdgeOptions,
   maxInkRunningOn: 0.04,
   labels: defaultLabelOptions,
+  unseenLines: { scale: 2 },
 };
 
 /**
  * `runsOn`: a number line with print beside it that was not read (see `inkBeyondEnds`); `cut`: a number
- * line the picture's edge may have cut (see `cutByEdge`); `partial`: a line of words whose row runs on
- * past its box (see `inkRunningOn`), so that its reading may lack a group.
+ * line the picture's edge may have cut (see `cutByEdge`), or a line left out whose box reaches the top
+ * edge, read from what the crop left of it, that would not silence what follows otherwise; `partial`: a line of words whose row runs on
+ * past its box (see `inkRunningOn`), so that its reading may lack a group; `unseen`: a line above a
+ * number that only the second look found (see `unseenLines`), and that holds digits or was not read
+ * surely: print the detector hardly saw may be a group that stops a card number's rule.
  */
-export type LineVerdict = 'kept' | 'unsure' | 'disagreement' | 'runsOn' | 'cut' | 'partial';
+export type LineVerdict = 'kept' | 'unsure' | 'disagreement' | 'runsOn' | 'cut' | 'partial' | 'unseen';
 
 export interface ReadLine {
   /** The first reading's text, then the others' where the line was read again (by either reader). */
@@ -352,34 +362,63 @@ async function judgeReadAgain(image: RgbaImage, line: FoundLine, first: LineRead
   return { ...judged, readings: [...judged.readings, check.text], verdict: judged.verdict === 'kept' ? 'disagreement' : judged.verdict };
 }
 
-/** Every line the detector found, top-down, with what each reader read and whether it is kept. */
-export async function readLines(picture: RgbaImage, models: OcrModels, options: PipelineOptions = defaultPipelineOptions): Promise<ReadLine[]> {
-  const { image, lines: found } = await findLines(picture, models, options);
-  const lines: ReadLine[] = [];
-  for (const line of found) {
-    const first = await readStepped(image, line.box, options.firstReading, models, options);
-    const split = labelSplit(first.chars, options.labels);
-    if (split === undefined) {
-      lines.push(...(await judgeFound(image, line, first.chars, models, options)));
-      continue;
-    }
-    // A label set apart on the number's row: each side is read as a line of its own, left to right, its
-    // box ending just past its print, so that the checks beside a line's ends see the gap between them.
-    const { at, pitch, label } = split;
-    const reach = 0.7 * pitch;
-    const sides = [
-      alongLine(line, first.steps, undefined, first.chars[at - 1].position + reach, options),
-      alongLine(line, first.steps, first.chars[at].position - reach, undefined, options),
-    ];
-    // One after the other: the recogniser runs one line at a time.
-    const read: (readonly DecodedChar[])[] = [];
-    for (const side of sides) read.push(await readChars(image, side.box, options.firstReading, models, options));
-    // Read apart, the label must still be words: as digits alone it would be a number of its own.
-    if (!read[label === 'before' ? 0 : 1].some((c) => /[A-Za-z]/.test(c.char))) {
-      lines.push(...(await judgeFound(image, line, first.chars, models, options)));
-      continue;
-    }
-    for (const [i, side] of sides.entries()) lines.push(...(await judgeFound(image, side, read[i], models, options)));
+/**
+ * A box the recogniser read nothing in: print it cannot make out (dotted glyphs, a blurred bold line), or
+ * none. Where the number reader reads two digits in a row there, it is a line left out whose group may
+ * stop a card number's rule; else there is no line.
+ */
+async function judgeUnread(image: RgbaImage, box: LineBox, models: OcrModels, options: PipelineOptions): Promise<ReadLine | undefined> {
+  const check = await readNumberLine(image, box, models, options);
+  if (!twoDigits.test(check.text)) return undefined;
+  return { readings: ['', check.text], text: undefined, confidence: 0, probability: 0, verdict: 'unsure' };
+}
+
+/** What a line the detector found, first read as `chars`, comes to; undefined where neither reader read anything that matters there. */
+async function judgeFound(image: RgbaImage, line: FoundLine, chars: readonly DecodedChar[], models: OcrModels, options: PipelineOptions): Promise<ReadLine | undefined> {
+  const first = readingOf(chars, options);
+  if (first.text === '') return judgeUnread(image, line.box, models, options);
+  const judged = numberReaderFor(first.text) ? await judgeBothReaders(image, line, chars, models, options) : await judgeReadAgain(image, line, first, models, options);
+  const { detected } = line;
+  // A line left out along the top edge may be the rest of one whose groups the crop cut off.
+  const cut =
+    judged.verdict === 'kept'
+      ? isNumberText(judged.readings[0]) && cutByEdge(image, detected, options.edges)
+      : !mayHoldGroups(judged) && Math.min(...corners(detected).map((p) => p.y)) < options.edges.minRoom * detected.height;
+  return cut ? { ...judged, verdict: 'cut' } : judged;
+}
+
+/** A line read, and the part of a found line it was read from. */
+interface FoundAndRead {
+  readonly line: ReadLine;
+  readonly found: FoundLine;
+}
+
+/** What a line the detector found comes to: two lines where it holds a number and a label set apart on its row. */
+async function readFoundLine(image: RgbaImage, line: FoundLine, models: OcrModels, options: PipelineOptions): Promise<FoundAndRead[]> {
+  const first = await readStepped(image, line.box, options.firstReading, models, options);
+  const whole = async () => {
+    const judged = await judgeFound(image, line, first.chars, models, options);
+    return judged === undefined ? [] : [{ line: judged, found: line }];
+  };
+  const split = labelSplit(first.chars, options.labels);
+  if (split === undefined) return whole();
+  // A label set apart on the number's row: each side is read as a line of its own, left to right, its
+  // box ending just past its print, so that the checks beside a line's ends see the gap between them.
+  const { at, pitch, label } = split;
+  const reach = 0.7 * pitch;
+  const sides = [
+    alongLine(line, first.steps, undefined, first.chars[at - 1].position + reach, options),
+    alongLine(line, first.steps, first.chars[at].position - reach, undefined, options),
+  ];
+  // One after the other: the recogniser runs one line at a time.
+  const read: (readonly DecodedChar[])[] = [];
+  for (const side of sides) read.push(await readChars(image, side.box, options.firstReading, models, options));
+  // Read apart, the label must still be words: as digits alone it would be a number of its own.
+  if (!read[label === 'before' ? 0 : 1].some((c) => /[A-Za-z]/.test(c.char))) return whole();
+  const lines: FoundAndRead[] = [];
+  for (const [i, side] of sides.entries()) {
+    const judged = await judgeFound(image, side, read[i], models, options);
+    if (judged !== undefined) lines.push({ line: judged, found: side });
   }
   return lines;
 }
@@ -390,20 +429,58 @@ export async function readLines(picture: RgbaImage, models: OcrModels, options: 
  */
 function alongLine({ detected }: FoundLine, steps: number, from: number | undefined, to: number | undefined, options: PipelineOptions): FoundLine {
   const padded = padBox(detected, options.linePadding);
-  const at = (s: number | undefined, end: number) => (s === undefined ? end * detected.width / 2 : ((s + 0.5) / steps - 0.5) * padded.width);
+  const at = (s: number | undefined, end: number) => (s === undefined ? (end * detected.width) / 2 : ((s + 0.5) / steps - 0.5) * padded.width);
   const [u0, u1] = [at(from, -1), at(to, 1)];
   const centre = (u0 + u1) / 2;
   const part = { ...detected, cx: detected.cx + centre * Math.cos(detected.angle), cy: detected.cy + centre * Math.sin(detected.angle), width: u1 - u0 };
   return { detected: part, box: padBox(part, options.linePadding), joined: from === undefined ? 'end' : 'start' };
 }
 
-/** One found line, first read as `chars`: what comes of it (nothing where it reads as nothing). */
-async function judgeFound(image: RgbaImage, line: FoundLine, chars: readonly DecodedChar[], models: OcrModels, options: PipelineOptions): Promise<ReadLine[]> {
-  const first = readingOf(chars, options);
-  if (first.text === '') return [];
-  const judged = numberReaderFor(first.text) ? await judgeBothReaders(image, line, chars, models, options) : await judgeReadAgain(image, line, first, models, options);
-  const cut = judged.verdict === 'kept' && isNumberText(judged.readings[0]) && cutByEdge(image, line.detected, options.edges);
-  return [cut ? { ...judged, verdict: 'cut' } : judged];
+/** Whether the point lies inside the box. */
+function covers(box: LineBox, p: { x: number; y: number }): boolean {
+  const dx = p.x - box.cx;
+  const dy = p.y - box.cy;
+  const u = dx * Math.cos(box.angle) + dy * Math.sin(box.angle);
+  const v = -dx * Math.sin(box.angle) + dy * Math.cos(box.angle);
+  return Math.abs(u) <= box.width / 2 && Math.abs(v) <= box.height / 2;
+}
+
+/**
+ * The lines above `number` that the detector did not find, from a second look at the rows above it
+ * (see `unseenLines`), top-down, each read as any line. One that holds digits, or was not read surely,
+ * is `unseen`: what follows it is not told.
+ */
+async function readUnseenAbove(image: RgbaImage, number: LineBox, found: readonly FoundLine[], models: OcrModels, options: PipelineOptions): Promise<ReadLine[]> {
+  const bottom = Math.floor(Math.min(...corners(number).map((p) => p.y)));
+  if (bottom < 2) return [];
+  const scale = (options.unseenLines.scale * options.detectionSide) / Math.max(image.width, image.height);
+  const input = stripInput(image, bottom, scale);
+  const prob = await models.detect(input);
+  const boxes = mergeRows(boxesFromProbability(prob, input.width, input.height, options.db).map((b) => scaleBox(b, 1 / scale)));
+  // What reaches down to the number is the tops of its own glyphs, where a bent or turned line's stick out of its box.
+  const unseen = boxes.filter((b) => Math.max(...corners(b).map((p) => p.y)) < bottom && !found.some((f) => covers(f.box, { x: b.cx, y: b.cy })));
+  const lines: ReadLine[] = [];
+  for (const detected of unseen) {
+    for (const { line } of await readFoundLine(image, { detected, box: padBox(detected, options.linePadding) }, models, options)) {
+      lines.push(line.verdict === 'kept' && !line.readings.some((r) => /\d/.test(r)) ? line : { ...line, verdict: 'unseen' });
+    }
+  }
+  return lines;
+}
+
+/**
+ * Every line the detector found, top-down, with what each reader read and whether it is kept; before the
+ * first number that would be told, the lines above it that only a second look found.
+ */
+export async function readLines(picture: RgbaImage, models: OcrModels, options: PipelineOptions = defaultPipelineOptions): Promise<ReadLine[]> {
+  const { image, lines: found } = await findLines(picture, models, options);
+  const read: FoundAndRead[] = [];
+  for (const line of found) read.push(...(await readFoundLine(image, line, models, options)));
+  const lines = read.map((r) => r.line);
+  const number = firstNumberTold(lines);
+  if (number < 0) return lines;
+  const unseen = await readUnseenAbove(image, read[number].found.detected, found, models, options);
+  return [...lines.slice(0, number), ...unseen, ...lines.slice(number)];
 }
 
 /**
@@ -412,15 +489,31 @@ async function judgeFound(image: RgbaImage, line: FoundLine, chars: readonly Dec
  */
 const twoDigits = /\d\d/;
 
+/** Whether a reading of the line may hold a digit group (see `recognizedText`). */
+const mayHoldGroups = (line: ReadLine): boolean => line.readings.some((r) => mayHoldGroup.test(r) || twoDigits.test(r));
+
 /**
  * The kept lines, each its own block, top-down: silence where a line could not be read with confidence.
  * A line left out that may hold digit groups (two digits in a row, or a digit word followed by more) also
  * silences the lines below it: what it says could change how the text after it is taken (a card number's
- * rule stops at the first line that fails its check). So does a `partial` line, whatever it was read as:
- * what its box left out may be such a group.
+ * rule stops at the first line that fails its check). So does a `partial`, `unseen` or `cut` line,
+ * whatever it was read as: what its box or the crop left out, or what was read of print the detector
+ * hardly saw, may be such a group.
  */
 export function recognizedText(lines: readonly ReadLine[]): ReadText {
-  const doubtfulGroups = lines.findIndex((l) => l.verdict === 'partial' || (l.verdict !== 'kept' && l.readings.some((r) => mayHoldGroup.test(r) || twoDigits.test(r))));
-  const told = doubtfulGroups < 0 ? lines : lines.slice(0, doubtfulGroups);
-  return { blocks: told.flatMap((l) => (l.verdict === 'kept' && l.text !== undefined ? [{ lines: [{ text: l.text }] }] : [])) };
+  return { blocks: toldLines(lines).flatMap((l) => (l.verdict === 'kept' && l.text !== undefined ? [{ lines: [{ text: l.text }] }] : [])) };
+}
+
+/** The lines before the first that silences what follows (see `recognizedText`). */
+function toldLines(lines: readonly ReadLine[]): readonly ReadLine[] {
+  const doubtfulGroups = lines.findIndex((l) => l.verdict === 'partial' || l.verdict === 'unseen' || l.verdict === 'cut' || (l.verdict !== 'kept' && mayHoldGroups(l)));
+  return doubtfulGroups < 0 ? lines : lines.slice(0, doubtfulGroups);
+}
+
+/** Digit groups and nothing else: a line a card number may be taken from. */
+const numberGroups = /^(?=.*\d\d )[\d ]+$/;
+
+/** The index of the first line told (see `recognizedText`) that a card number may be taken from, or -1. */
+export function firstNumberTold(lines: readonly ReadLine[]): number {
+  return toldLines(lines).findIndex((l) => l.verdict === 'kept' && l.text !== undefined && numberGroups.test(l.text));
 }

@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { boxesFromProbability } from './detection';
+import { boxesFromProbability, stripInput } from './detection';
 import { inkBeyondEnds } from './ink';
 import type { LineBox } from './line_box';
 import type { LineReading, ReadLine } from './pipeline';
-import { defaultPipelineOptions, judgeLine, lineConfidence, lineProbability, recognizedText, secondReadingFor } from './pipeline';
+import { defaultPipelineOptions, firstNumberTold, judgeLine, lineConfidence, lineProbability, recognizedText, secondReadingFor } from './pipeline';
 import type { DecodedChar } from './recognition';
 import { ctcDecode, median3 } from './recognition';
 import { mergeRows } from './rows';
@@ -160,9 +160,27 @@ describe('recognizedText', () => {
     ['a number line with print beside it', line('1034 7880 0655', 'runsOn')],
     // "Seria" of "Serial 7018 3076 C": its box left the groups out, and they are what could stop the rule.
     ['a line of words whose row runs on past its box, whatever it was read as', line('Seria', 'partial')],
+    // Print above the number the detector hardly saw: what was read of it may lack the group that stops the rule.
+    ['a line only a second look found, whatever it was read as', line('Hlp lne', 'unseen')],
+    // "Help tine" of "Help line 816 8511", its upper part cut off by the crop's top edge.
+    ['a line left out along the top edge, whatever it was read as', line('Help tine', 'cut')],
   ])('says nothing after a line left out that may hold digit groups: %s', (_name, doubtful) => {
     const text = recognizedText([line('Serial 0042'), doubtful, line('1234 5678')]);
     expect(text.blocks).toEqual([{ lines: [{ text: 'Serial 0042' }] }]);
+  });
+});
+
+describe('firstNumberTold', () => {
+  const line = (text: string, verdict: ReadLine['verdict'] = 'kept'): ReadLine => ({ readings: [text], text, confidence: 0.9, probability: 0.9, verdict });
+
+  it.each<[string, ReadLine[], number]>([
+    ['the first kept line of digit groups', [line('Scratch here'), line('Serial No: 00473219'), line('5822 1490 3677'), line('1234 5678')], 2],
+    ['not a line of words with groups, which stops the rule itself', [line('PIN: 7305 1164'), line('5822 1490 3677')], 1],
+    ['not one digit group alone, which is no card number', [line('58221490'), line('5822 1490 3677')], 1],
+    ['none under a line that silences what follows', [line('Call 100 for help', 'unsure'), line('5822 1490 3677')], -1],
+    ['none under a number line left out, which silences what follows', [line('Scratch here'), line('5822 1490 3677', 'cut'), line('1234 5678')], -1],
+  ])('%s', (_name, lines, index) => {
+    expect(firstNumberTold(lines)).toBe(index);
   });
 });
 
@@ -201,6 +219,25 @@ describe('judgeLine', () => {
   it('leaves out a number line with unread print beside it, and only a number line', () => {
     expect(judgeLine([reading('1034 7880 0655', 0.97)], 0.2).verdict).toBe('runsOn');
     expect(judgeLine([reading('Scratch gently to reveal PIN', 1)], 0.2).verdict).toBe('kept');
+  });
+});
+
+describe('stripInput', () => {
+  // 40×20: grey, white rows at y = 10 and 11.
+  const width = 40;
+  const data = new Uint8ClampedArray(width * 20 * 4).fill(128);
+  for (let x = 0; x < width; x++) for (const y of [10, 11]) data.set([255, 255, 255, 255], (y * width + x) * 4);
+  const picture = { width, height: 20, data };
+  const blue = (value: number) => (value / 255 - 0.406) / 0.225;
+
+  it('puts the rows above the bottom, scaled, in an input whose sides are multiples of 32', () => {
+    const input = stripInput(picture, 12, 2);
+    expect([input.width, input.height, input.scale]).toEqual([96, 32, 2]);
+    // Channel 0 is blue. Picture rows 10..11 lie at input rows 20..23; row 8 at 16..17.
+    expect(input.data[21 * input.width + 10]).toBeCloseTo(blue(255));
+    expect(input.data[16 * input.width + 10]).toBeCloseTo(blue(128));
+    // Rows below the strip's 24 are padding, the mean.
+    expect(input.data[26 * input.width + 10]).toBe(0);
   });
 });
 

@@ -124,6 +124,9 @@ describe('recognition with the shipped models', () => {
     ['serial_run_together.jpg', []],
     ['speck_after_number.jpg', ['73438496418870']],
     ['label_beside_number.jpg', ['16795997505511']],
+    ['stop_lines_unseen.jpg', []],
+    ['serial_read_as_nothing.jpg', []],
+    ['stop_line_cut_at_top.jpg', []],
   ])('%s', (file, numbers) => {
     it.each(variants)('tells no wrong number when %s', async (_name, how) => {
       const told = numbersTold(await readLines(await variant(await fixtureBytes(file), how), models));
@@ -155,6 +158,29 @@ describe('recognition with the shipped models', () => {
       ['1679 59975 05511', 'kept'],
     ]);
     expect(numbersTold(lines)).toEqual(['16795997505511']);
+  });
+
+  it('silences the number under stopping lines the detector did not see, found by a second look above it', async () => {
+    const lines = await readLines(await fixture('stop_lines_unseen.jpg'), models);
+    const number = lines.findIndex((l) => l.text === '7927 5469 8711');
+    expect(lines[number].verdict).toBe('kept');
+    expect(lines.slice(0, number).some((l) => l.verdict === 'unseen' && l.readings.some((r) => /\d\d/.test(r)))).toBe(true);
+    expect(numbersTold(lines)).toEqual([]);
+  });
+
+  it('silences the number under a stopping line whose upper part the crop cut off', async () => {
+    const lines = await readLines(await fixture('stop_line_cut_at_top.jpg'), models);
+    const number = lines.findIndex((l) => l.text === '43 421 3610 102 59');
+    expect(lines[number].verdict).toBe('kept');
+    expect(lines.slice(0, number).map((l) => l.verdict)).toContainEqual(expect.stringMatching(/^(unseen|cut)$/));
+    expect(numbersTold(lines)).toEqual([]);
+  });
+
+  it('silences the number under a line the recogniser read as nothing, where the number reader reads groups', async () => {
+    const lines = await readLines(await fixture('serial_read_as_nothing.jpg'), models);
+    expect(lines[0]).toMatchObject({ verdict: 'unsure', readings: ['', expect.stringMatching(/4257/)] });
+    expect(lines[1]).toMatchObject({ verdict: 'kept', text: '993 3324 9128' });
+    expect(numbersTold(lines)).toEqual([]);
   });
 
   it('reads the same with the full 6,625-class recogniser as with the trimmed one', async () => {
