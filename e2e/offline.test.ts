@@ -94,7 +94,8 @@ test('a new version waits for the user\'s "Reload", then takes over', async ({ p
   } finally {
     await writeFile(serviceWorker, thisBuild);
   }
-  await expect(page.getByText('A new version is ready')).toBeVisible();
+  // The new version installs first, precaching what changed: on a busy machine that takes seconds.
+  await expect(page.getByText('A new version is ready')).toBeVisible({ timeout: 30_000 });
   expect(loads).toBe(0);
 
   await page.getByRole('button', { name: 'Reload' }).click();
