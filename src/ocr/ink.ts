@@ -92,7 +92,9 @@ export function inkBesideEnds(image: RgbaImage, box: LineBox, region: InkRegion)
   const threshold = ink + (region.count === 'cutByEdge' ? 0.3 : 0.5) * (background - ink);
   if (region.count === 'cutByEdge') {
     const cut = (side: number) => {
-      const share = (from: number, to: number) => rowsCutByEdge(image, box, side, from, to, region, threshold);
+      const rows = (from: number, to: number) => rowsAtEdge(image, box, side, from, to, region, threshold);
+      const fringe = edgeFringe(box, rows, background - ink);
+      const share = (from: number, to: number) => cutShare(rows(from, to), fringe, background - ink);
       const inLine = share(-height / 2, height / 2);
       const around = Math.min(share(-height, -0.6 * height), share(0.6 * height, height));
       // A strip that runs off the edge above and below the line as well is the card's edge and the desk
@@ -199,29 +201,77 @@ function borderColumns(image: RgbaImage, box: LineBox, side: number, region: Ink
 /** A dark run off the edge in this share of the rows, beside the line and beyond it, is a strip, not print. */
 const minStrip = 0.8;
 
+/** What one row beyond a line's end meets at the picture's edge. */
+interface EdgeRow {
+  /** The length of the dark run, narrower than a stroke and bounded by light on the near side, that runs off the edge; 0 where there is none. */
+  readonly run: number;
+  /** How much darker the last `fringeWidth` pixels before the edge are, at their darkest, than the pixel just inside them. */
+  readonly drop: number;
+  /** Whether the row met light on the picture before the edge: one that starts off it, or dark, says nothing of the edge. */
+  readonly lit: boolean;
+}
+
+/** The widest run, in pixels, that resampling leaves dark along a picture's edge. */
+const fringeWidth = 2;
+
 /**
- * Of the rows from `from` to `to` (pixels off the line's centre line) that reach the picture's edge
- * within `region.reach` line heights beyond the end at `side`, the share where a dark run narrower
- * than a stroke runs off the edge.
+ * A fringe: a line a pixel or two wide along the picture's edge, darker than what lies inside it, that
+ * resampling or a re-save leaves, the same above and below the line as beside it. Found where the rows
+ * off the edge from 0.6 to 3 line heights above the line, and those below (where the picture has them),
+ * commonly end that way; given as how much darker nearly all of them end (their `drop`'s 95th percentile),
+ * which must be less than three quarters of the line's `contrast` (its background's luminance less its ink's).
  */
-function rowsCutByEdge(image: RgbaImage, box: LineBox, side: number, from: number, to: number, region: InkRegion, threshold: number): number {
+function edgeFringe(box: LineBox, rows: (from: number, to: number) => EdgeRow[], contrast: number): number | undefined {
+  const sides = [rows(-3 * box.height, -0.6 * box.height), rows(0.6 * box.height, 3 * box.height)].map((r) => r.filter((row) => row.lit)).filter((r) => r.length >= 0.5 * box.height);
+  if (sides.length === 0) return undefined;
+  const quantile = (values: number[], q: number) => values.sort((a, b) => a - b)[Math.floor(q * (values.length - 1))];
+  if (sides.some((r) => quantile(r.map((row) => row.drop), 0.5) < minFringeDrop)) return undefined;
+  const fringe = quantile(sides.flat().map((row) => row.drop), 0.95);
+  // Below three quarters of the contrast, a sliver as dark as the line's ink ends darker than the fringe
+  // by the margin `cutShare` asks; a line along the edge darker than that may be print beside it.
+  return fringe < 0.75 * contrast ? fringe : undefined;
+}
+
+/** The least `drop`, in luminance, that most rows along the edge must show for a fringe. */
+const minFringeDrop = 8;
+
+/**
+ * The share of the rows where a dark run runs off the edge, as a glyph the crop cut does. Along a
+ * fringe (see `edgeFringe`) a run as thin as it counts only where it ends darker than the fringe does by
+ * a quarter of the line's contrast: a glyph's sliver is as dark as print, the fringe is not.
+ */
+function cutShare(rows: readonly EdgeRow[], fringe: number | undefined, contrast: number): number {
+  if (rows.length === 0) return 0;
+  const glyph = (row: EdgeRow) => row.run > 0 && (fringe === undefined || row.run > fringeWidth || row.drop > fringe + 0.25 * contrast);
+  return rows.filter(glyph).length / rows.length;
+}
+
+/**
+ * For each of the rows from `from` to `to` (pixels off the line's centre line) that reach the picture's
+ * edge within `region.reach` line heights beyond the end at `side`, the dark run that runs off it.
+ */
+function rowsAtEdge(image: RgbaImage, box: LineBox, side: number, from: number, to: number, region: InkRegion, threshold: number): EdgeRow[] {
   const half = box.width / 2;
   const widest = maxStroke * box.height;
-  let atEdge = 0;
-  let cut = 0;
+  const rows: EdgeRow[] = [];
   for (let v = from; v < to; v++) {
     let run = -1;
+    // The last levels before the edge, the nearest to it last.
+    const last: number[] = [];
     for (let d = region.from * box.height; d < region.reach * box.height; d++) {
       const p = boxPoint(box, side * (half + d), v);
       if (!onPicture(image, p)) {
-        atEdge++;
-        if (run > 0 && run <= widest) cut++;
+        const drop = last.length > fringeWidth ? last[0] - Math.min(...last.slice(1)) : 0;
+        rows.push({ run: run > 0 && run <= widest ? run : 0, drop, lit: run >= 0 });
         break;
       }
-      if (luminance(image, p.x, p.y) < threshold) {
+      const level = luminance(image, p.x, p.y);
+      last.push(level);
+      if (last.length > fringeWidth + 1) last.shift();
+      if (level < threshold) {
         if (run >= 0) run++;
       } else run = 0;
     }
   }
-  return atEdge > 0 ? cut / atEdge : 0;
+  return rows;
 }

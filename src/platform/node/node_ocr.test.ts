@@ -130,6 +130,20 @@ describe('recognition with the shipped models', () => {
     });
   });
 
+  // Resampling can leave a dark line a pixel or two wide along a picture's edge; a sliver beside it is still print.
+  it.each([
+    [1, 0.8],
+    [1, 0.5],
+    [2, 0.7],
+    [2, 0.4],
+  ])('says nothing of the sliver card with a fringe along its edge, %i px wide at %f of its light', async (width, level) => {
+    const image = await fixture('cut_last_sliver.jpg');
+    for (let y = 0; y < image.height; y++) {
+      for (let x = image.width - width; x < image.width; x++) for (let c = 0; c < 3; c++) image.data[(y * image.width + x) * 4 + c] *= level;
+    }
+    expect(numbersTold(await readLines(image, models))).toEqual([]);
+  });
+
   it('silences the number under a stopping line whose group only the number reader saw', async () => {
     const lines = await readLines(await fixture('stop_line_misread.jpg'), models);
     // The recogniser's own reading of "N800" wavers between O and 0; the number reader's group is what counts.
