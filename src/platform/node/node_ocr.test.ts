@@ -130,7 +130,19 @@ describe('recognition with the shipped models', () => {
     });
   });
 
-  // Resampling can leave a dark line a pixel or two wide along a picture's edge; a sliver beside it is still print.
+  // Resampling can leave a dark line a pixel or two wide along a picture's edge, here beside the number's end.
+  it('tells a whole number beside the fringe along the picture\'s edge', async () => {
+    const lines = await readLines(await fixture('fringe_at_edge.jpg'), models);
+    expect(lines.find((l) => l.readings[0].startsWith('2409'))?.verdict).toBe('kept');
+    expect(numbersTold(lines)).toEqual(['240953849618']);
+  });
+
+  it.each(variants)('does not take the fringe for a group the edge cut when %s', async (_name, how) => {
+    const lines = await readLines(await variant(await fixtureBytes('fringe_at_edge.jpg'), how), models);
+    expect(lines.filter((l) => l.verdict === 'cut')).toEqual([]);
+  });
+
+  // A sliver of a glyph beside such a fringe is still print.
   it.each([
     [1, 0.8],
     [1, 0.5],
