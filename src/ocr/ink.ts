@@ -111,8 +111,12 @@ export function inkBesideEnds(image: RgbaImage, box: LineBox, region: InkRegion)
   const lightPrint = light - background > 2 * (background - ink);
   const lightThreshold = light - 0.5 * (light - background);
   const dark: Tone = lightPrint ? (p) => luminance(image, p.x, p.y) > lightThreshold : (p) => luminance(image, p.x, p.y) < threshold;
+  // What bounds a stroke is the background's own tone, not a surface between it and print's (a coloured
+  // card beyond a panel, whose grain crosses the threshold to and fro).
+  const clearThreshold = lightPrint ? light - 0.75 * (light - background) : ink + 0.75 * (background - ink);
+  const clear: Tone = lightPrint ? (p) => luminance(image, p.x, p.y) < clearThreshold : (p) => luminance(image, p.x, p.y) > clearThreshold;
   const borders = [-1, 1].map((side) => borderColumns(image, box, side, region, dark));
-  const strokes = (side: number, from: number, to: number) => strokeShare(image, box, side, from, to, region, dark, borders[(side + 1) / 2]);
+  const strokes = (side: number, from: number, to: number) => strokeShare(image, box, side, from, to, region, { dark, clear }, borders[(side + 1) / 2]);
   // Print the line's own rows hold beyond it, over what the rows just above and below hold there as
   // well: a dotted desk or a card's texture beyond a panel lies there too, a group's glyphs do not.
   const beside = (side: number) => Math.max(0, strokes(side, -height / 2, height / 2) - Math.min(strokes(side, -1.6 * height, -0.6 * height), strokes(side, 0.6 * height, 1.6 * height)));
@@ -122,11 +126,15 @@ export function inkBesideEnds(image: RgbaImage, box: LineBox, region: InkRegion)
 /** Whether a point on the picture is in the print's tone (see `inkBesideEnds`). */
 type Tone = (p: { x: number; y: number }) => boolean;
 
+/** How many pixels of a tone between print's and the background's may lie between a stroke and the background: its blurred edge. */
+const strokeEdge = 2;
+
 /**
  * Of the pixels from `region.from` to `region.reach` line heights beyond the end at `side`, on the rows
- * from `from` to `to` (pixels off the line's centre line), the share in strokes (see `inkBeyondEnds`).
+ * from `from` to `to` (pixels off the line's centre line), the share in strokes (see `inkBeyondEnds`):
+ * dark runs with the background's `clear` tone on both sides, within `strokeEdge` pixels.
  */
-function strokeShare(image: RgbaImage, box: LineBox, side: number, from: number, to: number, region: InkRegion, dark: Tone, borders: Uint8Array): number {
+function strokeShare(image: RgbaImage, box: LineBox, side: number, from: number, to: number, region: InkRegion, tones: { dark: Tone; clear: Tone }, borders: Uint8Array): number {
   const { height } = box;
   const half = box.width / 2;
   const widest = maxStroke * height;
@@ -138,27 +146,44 @@ function strokeShare(image: RgbaImage, box: LineBox, side: number, from: number,
   let rows = 0;
   let glyphRows = 0;
   for (let v = from; v < to; v++) {
-    // The current dark run's length, or -1 while no light pixel has bounded it on the near side.
-    let run = -1;
+    // The current dark run's length, and whether the background bounds it on the near side.
+    let run = 0;
+    let bounded = false;
+    // Pixels since the last one in the background's tone; none yet at the row's start.
+    let sinceClear = Infinity;
+    // A run that ended on a pixel not yet the background's, at `d`: a stroke if the background follows soon.
+    let ended: { run: number; d: number } | undefined;
     let strokes = 0;
-    const stroke = (d: number) => {
+    const stroke = (length: number, d: number) => {
       strokes++;
-      inStrokes += run;
-      nearest = Math.min(nearest, d - run);
+      inStrokes += length;
+      nearest = Math.min(nearest, d - length);
       farthest = Math.max(farthest, d);
     };
     for (let k = 0, d = region.from * height; d < region.reach * height; k++, d++) {
       const p = boxPoint(box, side * (half + d), v);
       if (!onPicture(image, p)) break;
       seen++;
-      if (borders[k] === 0 && dark(p)) {
-        if (run >= 0) run++;
+      // A border's column is taken out of the picture: the background's, as if it were not there.
+      const isDark = borders[k] === 0 && tones.dark(p);
+      const isClear = borders[k] !== 0 || tones.clear(p);
+      if (isDark) {
+        ended = undefined;
+        if (run === 0) bounded = sinceClear <= strokeEdge;
+        run++;
       } else {
-        if (run > 0 && run <= widest) stroke(d);
+        if (run > 0 && bounded && run <= widest) {
+          if (isClear) stroke(run, d);
+          else ended = { run, d };
+        } else if (ended !== undefined && isClear) {
+          stroke(ended.run, ended.d);
+          ended = undefined;
+        } else if (ended !== undefined && d - ended.d >= strokeEdge) ended = undefined;
         run = 0;
       }
+      sinceClear = isClear ? 0 : sinceClear + 1;
     }
-    mostInRow = Math.max(mostInRow, strokes);
+  mostInRow = Math.max(mostInRow, strokes);
     rows++;
     if (strokes >= region.glyphStrokes) glyphRows++;
   }
