@@ -56,14 +56,21 @@ export interface InkRegion {
    */
   readonly minGlyphRows: number;
   readonly glyphStrokes: number;
+  /**
+   * For `strokes`: whether a stroke must have the background's own tone on both sides and be at least
+   * half as wide as the line's own strokes, as print beside the line in its type does (see `strokeShare`);
+   * otherwise any dark run that something lighter bounds counts, as near the picture's edge, where what
+   * the crop left of a glyph may be a sliver.
+   */
+  readonly inLineType: boolean;
 }
 
 /** Where `inkBeyondEnds` looks. */
-export const besideLine: InkRegion = { from: 0.2, reach: 1.5, count: 'strokes', minGlyphRows: 0.2, glyphStrokes: 3 };
+export const besideLine: InkRegion = { from: 0.2, reach: 1.5, count: 'strokes', minGlyphRows: 0.2, glyphStrokes: 3, inLineType: true };
 
 /**
- * `inkBeyondEnds` counting any print, even the foot of one glyph or a word's last letters: how much of a
- * line's row runs on past the box the detector gave it.
+ * `inkBeyondEnds` counting any print in the line's type, even the foot of one glyph or a word's last
+ * letters: how much of a line's row runs on past the box the detector gave it.
  */
 export function inkRunningOn(image: RgbaImage, box: LineBox): number {
   const { start, end } = inkBesideEnds(image, box, { ...besideLine, minGlyphRows: 0 });
@@ -114,9 +121,12 @@ export function inkBesideEnds(image: RgbaImage, box: LineBox, region: InkRegion)
   // What bounds a stroke is the background's own tone, not a surface between it and print's (a coloured
   // card beyond a panel, whose grain crosses the threshold to and fro).
   const clearThreshold = lightPrint ? light - 0.75 * (light - background) : ink + 0.75 * (background - ink);
-  const clear: Tone = lightPrint ? (p) => luminance(image, p.x, p.y) < clearThreshold : (p) => luminance(image, p.x, p.y) > clearThreshold;
+  const clearTone: Tone = lightPrint ? (p) => luminance(image, p.x, p.y) < clearThreshold : (p) => luminance(image, p.x, p.y) > clearThreshold;
+  const clear: Tone = region.inLineType ? clearTone : (p) => !dark(p);
   const borders = [-1, 1].map((side) => borderColumns(image, box, side, region, dark));
-  const strokes = (side: number, from: number, to: number) => strokeShare(image, box, side, from, to, region, { dark, clear }, borders[(side + 1) / 2]);
+  // Print beside the line in its own type has its strokes; a speck of the coating or the card's grain is thinner.
+  const narrowest = region.inLineType ? 0.5 * lineStroke(image, box, { dark, clear }) : 1;
+  const strokes = (side: number, from: number, to: number) => strokeShare(image, box, side, from, to, region, { dark, clear }, borders[(side + 1) / 2], narrowest);
   // Print the line's own rows hold beyond it, over what the rows just above and below hold there as
   // well: a dotted desk or a card's texture beyond a panel lies there too, a group's glyphs do not.
   const beside = (side: number) => Math.max(0, strokes(side, -height / 2, height / 2) - Math.min(strokes(side, -1.6 * height, -0.6 * height), strokes(side, 0.6 * height, 1.6 * height)));
@@ -126,18 +136,43 @@ export function inkBesideEnds(image: RgbaImage, box: LineBox, region: InkRegion)
 /** Whether a point on the picture is in the print's tone (see `inkBesideEnds`). */
 type Tone = (p: { x: number; y: number }) => boolean;
 
-/** How many pixels of a tone between print's and the background's may lie between a stroke and the background: its blurred edge. */
-const strokeEdge = 2;
+/** The median length, in pixels, of the dark runs across the line's own rows that its background bounds: its strokes' width. */
+function lineStroke(image: RgbaImage, box: LineBox, tones: { dark: Tone; clear: Tone }): number {
+  const half = box.width / 2;
+  const runs: number[] = [];
+  for (let v = -box.height / 2; v < box.height / 2; v += 2) {
+    let run = 0;
+    let bounded = false;
+    for (let u = -half; u < half; u++) {
+      const p = boxPoint(box, u, v);
+      if (!onPicture(image, p)) continue;
+      if (tones.dark(p)) {
+        run++;
+      } else {
+        if (run > 0 && bounded && tones.clear(p)) runs.push(run);
+        bounded = tones.clear(p);
+        run = 0;
+      }
+    }
+  }
+  runs.sort((a, b) => a - b);
+  return runs.length === 0 ? 0 : runs[Math.floor(runs.length / 2)];
+}
+
+/** How many pixels, at least and in line heights, of a tone between print's and the background's may lie between a stroke and the background: its blurred edge. */
+const strokeEdge = { least: 2, heights: 0.05 };
 
 /**
  * Of the pixels from `region.from` to `region.reach` line heights beyond the end at `side`, on the rows
  * from `from` to `to` (pixels off the line's centre line), the share in strokes (see `inkBeyondEnds`):
- * dark runs with the background's `clear` tone on both sides, within `strokeEdge` pixels.
+ * dark runs, at least `narrowest` pixels long, with the background's `clear` tone on both sides, within a
+ * blurred edge (see `strokeEdge`).
  */
-function strokeShare(image: RgbaImage, box: LineBox, side: number, from: number, to: number, region: InkRegion, tones: { dark: Tone; clear: Tone }, borders: Uint8Array): number {
+function strokeShare(image: RgbaImage, box: LineBox, side: number, from: number, to: number, region: InkRegion, tones: { dark: Tone; clear: Tone }, borders: Uint8Array, narrowest: number): number {
   const { height } = box;
   const half = box.width / 2;
   const widest = maxStroke * height;
+  const edge = Math.max(strokeEdge.least, Math.round(strokeEdge.heights * height));
   let seen = 0;
   let inStrokes = 0;
   let mostInRow = 0;
@@ -169,16 +204,16 @@ function strokeShare(image: RgbaImage, box: LineBox, side: number, from: number,
       const isClear = borders[k] !== 0 || tones.clear(p);
       if (isDark) {
         ended = undefined;
-        if (run === 0) bounded = sinceClear <= strokeEdge;
+        if (run === 0) bounded = sinceClear <= edge;
         run++;
       } else {
-        if (run > 0 && bounded && run <= widest) {
+        if (run >= narrowest && bounded && run <= widest) {
           if (isClear) stroke(run, d);
           else ended = { run, d };
         } else if (ended !== undefined && isClear) {
           stroke(ended.run, ended.d);
           ended = undefined;
-        } else if (ended !== undefined && d - ended.d >= strokeEdge) ended = undefined;
+        } else if (ended !== undefined && d - ended.d >= edge) ended = undefined;
         run = 0;
       }
       sinceClear = isClear ? 0 : sinceClear + 1;
