@@ -6,8 +6,11 @@ import type { LineBox } from './line_box';
 // A light 200×60 picture with "print": dark strokes every 4 pixels over x in [from, to), rows 25..34
 // (a line 10 high at y = 30); optionally a glyph's stroke the right edge cuts, from x = `cut` on, over
 // rows 26..31; optionally a dark strip over all rows from x = `strip` to the right edge; and optionally a
-// dotted desk over all rows from x = `desk`, which half the rows run off the edge dark in.
-const picture = (spans: [number, number][], { cut = Infinity, strip = Infinity, desk = Infinity } = {}) => {
+// dotted desk over all rows from x = `desk`, which half the rows run off the edge dark in; optionally a
+// fringe, a last column fainter than print on the line's rows and on two rows in three beyond them (as
+// resampling leaves one, broken by the picture's grain); and optionally a glyph's sliver, the last two
+// columns as dark as print on three of the line's rows.
+const picture = (spans: [number, number][], { cut = Infinity, strip = Infinity, desk = Infinity, fringe = false, sliver = false } = {}) => {
   const width = 200;
   const height = 60;
   const data = new Uint8ClampedArray(width * height * 4).fill(220);
@@ -16,6 +19,8 @@ const picture = (spans: [number, number][], { cut = Infinity, strip = Infinity, 
   for (let y = 26; y < 32; y++) for (let x = Math.min(cut, width); x < width; x++) dark(x, y, 20);
   for (let y = 0; y < height; y++) for (let x = Math.min(strip, width); x < width; x++) dark(x, y, 60);
   for (let y = 0; y < height; y++) for (let x = Math.min(desk, width); x < width; x++) if ((x + y) % 2 === 0) dark(x, y, 20);
+  if (fringe) for (let y = 0; y < height; y++) if ((y >= 25 && y < 35) || y % 3 !== 0) dark(width - 1, y, 75);
+  if (sliver) for (let y = 27; y < 30; y++) for (let x = width - 2; x < width; x++) dark(x, y, 20);
   return { width, height, data };
 };
 const line = (from: number, to: number): LineBox => ({ cx: (from + to) / 2, cy: 30, width: to - from, height: 10, angle: 0, score: 0.9 });
@@ -37,6 +42,9 @@ describe('cutByEdge', () => {
     ['a strip of desk beside the line and beyond it', picture([[40, 180]], { strip: 194 }), line(40, 180), false],
     ['a dotted desk beyond the card, above and below the line as well', picture([[40, 180]], { desk: 188 }), line(40, 180), false],
     ['a glyph the edge cut, beside a dotted desk', picture([[40, 180]], { cut: 196, desk: 188 }), line(40, 180), true],
+    ['a fringe along the edge, as much beside the line as above and below it', picture([[40, 180]], { fringe: true }), line(40, 180), false],
+    ['a glyph\'s sliver at the edge, as dark as print', picture([[40, 180]], { sliver: true }), line(40, 180), true],
+    ['a glyph\'s sliver at the edge, darker than the fringe beside it', picture([[40, 180]], { fringe: true, sliver: true }), line(40, 180), true],
   ])('%s', (_name, image, box, cut) => {
     expect(cutByEdge(image, box)).toBe(cut);
   });

@@ -1,5 +1,6 @@
 import type { RgbaImage } from './image';
-import { besideLine, inkBesideEnds, inkRunningOn } from './ink';
+import type { InkRegion } from './ink';
+import { besideLine, inkBesideEnds } from './ink';
 import type { LineBox } from './line_box';
 import { boxPoint, corners } from './line_box';
 
@@ -50,15 +51,18 @@ function roomBeside(image: Pick<RgbaImage, 'height'>, box: LineBox): number {
 export function cutByEdge(image: RgbaImage, box: LineBox, options: EdgeOptions = defaultEdgeOptions): boolean {
   const room = roomAtEnds(image, box, options.nearEdge);
   if (Math.min(room.start, room.end) < options.minRoom) return true;
+  // Near the edge any dark run counts, a sliver or one blurred into the background (see `InkRegion`).
+  const nearEdge: InkRegion = { ...besideLine, minGlyphRows: 0, glyphStrokes: 0, inLineType: false };
   // Along the top or bottom edge, a line turned a little runs off it: any print beside its ends is then
   // suspect, even the foot of one glyph.
   if (roomBeside(image, box) < options.minRoom) {
-    if (inkRunningOn(image, box) > options.maxInkAlongEdge) return true;
+    const { start, end } = inkBesideEnds(image, box, nearEdge);
+    if (Math.max(start, end) > options.maxInkAlongEdge) return true;
   }
   if (Math.min(room.start, room.end) >= options.nearEdge) return false;
-  const ink = inkBesideEnds(image, box, { from: 0, reach: options.nearEdge, count: 'cutByEdge', minGlyphRows: 0, glyphStrokes: 0 });
+  const ink = inkBesideEnds(image, box, { ...nearEdge, from: 0, reach: options.nearEdge, count: 'cutByEdge' });
   // What is left of a group the edge cut need not reach the edge: a glyph's part short of it is print too.
-  const print = inkBesideEnds(image, box, { ...besideLine, reach: options.nearEdge, minGlyphRows: 0, glyphStrokes: 0 });
+  const print = inkBesideEnds(image, box, { ...nearEdge, reach: options.nearEdge });
   const cutAt = (room: number, ink: number, print: number) => room < options.nearEdge && (ink > options.maxInkAtEdge || print > options.maxPrintNearEdge);
   return cutAt(room.start, ink.start, print.start) || cutAt(room.end, ink.end, print.end);
 }

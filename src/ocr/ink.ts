@@ -56,17 +56,24 @@ export interface InkRegion {
    */
   readonly minGlyphRows: number;
   readonly glyphStrokes: number;
+  /**
+   * For `strokes`: whether a stroke must have the background's own tone on both sides and be at least
+   * half as wide as the line's own strokes, as print beside the line in its type does (see `strokeShare`);
+   * otherwise any dark run that something lighter bounds counts, as near the picture's edge, where what
+   * the crop left of a glyph may be a sliver.
+   */
+  readonly inLineType: boolean;
 }
 
 /** Where `inkBeyondEnds` looks. */
-export const besideLine: InkRegion = { from: 0.2, reach: 1.5, count: 'strokes', minGlyphRows: 0.2, glyphStrokes: 3 };
+export const besideLine: InkRegion = { from: 0.2, reach: 1.5, count: 'strokes', minGlyphRows: 0.2, glyphStrokes: 3, inLineType: true };
 
 /** Where `inkRunningOn` looks: as `besideLine`, counting any print. */
 export const runningOn: InkRegion = { ...besideLine, minGlyphRows: 0 };
 
 /**
- * `inkBeyondEnds` counting any print, even the foot of one glyph or a word's last letters: how much of a
- * line's row runs on past the box the detector gave it.
+ * `inkBeyondEnds` counting any print in the line's type, even the foot of one glyph or a word's last
+ * letters: how much of a line's row runs on past the box the detector gave it.
  */
 export function inkRunningOn(image: RgbaImage, box: LineBox): number {
   const { start, end } = inkBesideEnds(image, box, runningOn);
@@ -95,7 +102,9 @@ export function inkBesideEnds(image: RgbaImage, box: LineBox, region: InkRegion)
   const threshold = ink + (region.count === 'cutByEdge' ? 0.3 : 0.5) * (background - ink);
   if (region.count === 'cutByEdge') {
     const cut = (side: number) => {
-      const share = (from: number, to: number) => rowsCutByEdge(image, box, side, from, to, region, threshold);
+      const rows = (from: number, to: number) => rowsAtEdge(image, box, side, from, to, region, threshold);
+      const fringe = edgeFringe(box, rows, background - ink);
+      const share = (from: number, to: number) => cutShare(rows(from, to), fringe, background - ink);
       const inLine = share(-height / 2, height / 2);
       const around = Math.min(share(-height, -0.6 * height), share(0.6 * height, height));
       // A strip that runs off the edge above and below the line as well is the card's edge and the desk
@@ -112,8 +121,15 @@ export function inkBesideEnds(image: RgbaImage, box: LineBox, region: InkRegion)
   const lightPrint = light - background > 2 * (background - ink);
   const lightThreshold = light - 0.5 * (light - background);
   const dark: Tone = lightPrint ? (p) => luminance(image, p.x, p.y) > lightThreshold : (p) => luminance(image, p.x, p.y) < threshold;
+  // What bounds a stroke is the background's own tone, not a surface between it and print's (a coloured
+  // card beyond a panel, whose grain crosses the threshold to and fro).
+  const clearThreshold = lightPrint ? light - 0.75 * (light - background) : ink + 0.75 * (background - ink);
+  const clearTone: Tone = lightPrint ? (p) => luminance(image, p.x, p.y) < clearThreshold : (p) => luminance(image, p.x, p.y) > clearThreshold;
+  const clear: Tone = region.inLineType ? clearTone : (p) => !dark(p);
   const borders = [-1, 1].map((side) => borderColumns(image, box, side, region, dark));
-  const strokes = (side: number, from: number, to: number) => strokeShare(image, box, side, from, to, region, dark, borders[(side + 1) / 2]);
+  // Print beside the line in its own type has its strokes; a speck of the coating or the card's grain is thinner.
+  const narrowest = region.inLineType ? 0.5 * lineStroke(image, box, { dark, clear }) : 1;
+  const strokes = (side: number, from: number, to: number) => strokeShare(image, box, side, from, to, region, { dark, clear }, borders[(side + 1) / 2], narrowest);
   // Print the line's own rows hold beyond it, over what the rows just above and below hold there as
   // well: a dotted desk or a card's texture beyond a panel lies there too, a group's glyphs do not.
   const beside = (side: number) => Math.max(0, strokes(side, -height / 2, height / 2) - Math.min(strokes(side, -1.6 * height, -0.6 * height), strokes(side, 0.6 * height, 1.6 * height)));
@@ -123,14 +139,43 @@ export function inkBesideEnds(image: RgbaImage, box: LineBox, region: InkRegion)
 /** Whether a point on the picture is in the print's tone (see `inkBesideEnds`). */
 type Tone = (p: { x: number; y: number }) => boolean;
 
+/** The median length, in pixels, of the dark runs across the line's own rows that its background bounds: its strokes' width. */
+function lineStroke(image: RgbaImage, box: LineBox, tones: { dark: Tone; clear: Tone }): number {
+  const half = box.width / 2;
+  const runs: number[] = [];
+  for (let v = -box.height / 2; v < box.height / 2; v += 2) {
+    let run = 0;
+    let bounded = false;
+    for (let u = -half; u < half; u++) {
+      const p = boxPoint(box, u, v);
+      if (!onPicture(image, p)) continue;
+      if (tones.dark(p)) {
+        run++;
+      } else {
+        if (run > 0 && bounded && tones.clear(p)) runs.push(run);
+        bounded = tones.clear(p);
+        run = 0;
+      }
+    }
+  }
+  runs.sort((a, b) => a - b);
+  return runs.length === 0 ? 0 : runs[Math.floor(runs.length / 2)];
+}
+
+/** How many pixels, at least and in line heights, of a tone between print's and the background's may lie between a stroke and the background: its blurred edge. */
+const strokeEdge = { least: 2, heights: 0.05 };
+
 /**
  * Of the pixels from `region.from` to `region.reach` line heights beyond the end at `side`, on the rows
- * from `from` to `to` (pixels off the line's centre line), the share in strokes (see `inkBeyondEnds`).
+ * from `from` to `to` (pixels off the line's centre line), the share in strokes (see `inkBeyondEnds`):
+ * dark runs, at least `narrowest` pixels long, with the background's `clear` tone on both sides, within a
+ * blurred edge (see `strokeEdge`).
  */
-function strokeShare(image: RgbaImage, box: LineBox, side: number, from: number, to: number, region: InkRegion, dark: Tone, borders: Uint8Array): number {
+function strokeShare(image: RgbaImage, box: LineBox, side: number, from: number, to: number, region: InkRegion, tones: { dark: Tone; clear: Tone }, borders: Uint8Array, narrowest: number): number {
   const { height } = box;
   const half = box.width / 2;
   const widest = maxStroke * height;
+  const edge = Math.max(strokeEdge.least, Math.round(strokeEdge.heights * height));
   let seen = 0;
   let inStrokes = 0;
   let mostInRow = 0;
@@ -139,27 +184,44 @@ function strokeShare(image: RgbaImage, box: LineBox, side: number, from: number,
   let rows = 0;
   let glyphRows = 0;
   for (let v = from; v < to; v++) {
-    // The current dark run's length, or -1 while no light pixel has bounded it on the near side.
-    let run = -1;
+    // The current dark run's length, and whether the background bounds it on the near side.
+    let run = 0;
+    let bounded = false;
+    // Pixels since the last one in the background's tone; none yet at the row's start.
+    let sinceClear = Infinity;
+    // A run that ended on a pixel not yet the background's, at `d`: a stroke if the background follows soon.
+    let ended: { run: number; d: number } | undefined;
     let strokes = 0;
-    const stroke = (d: number) => {
+    const stroke = (length: number, d: number) => {
       strokes++;
-      inStrokes += run;
-      nearest = Math.min(nearest, d - run);
+      inStrokes += length;
+      nearest = Math.min(nearest, d - length);
       farthest = Math.max(farthest, d);
     };
     for (let k = 0, d = region.from * height; d < region.reach * height; k++, d++) {
       const p = boxPoint(box, side * (half + d), v);
       if (!onPicture(image, p)) break;
       seen++;
-      if (borders[k] === 0 && dark(p)) {
-        if (run >= 0) run++;
+      // A border's column is taken out of the picture: the background's, as if it were not there.
+      const isDark = borders[k] === 0 && tones.dark(p);
+      const isClear = borders[k] !== 0 || tones.clear(p);
+      if (isDark) {
+        ended = undefined;
+        if (run === 0) bounded = sinceClear <= edge;
+        run++;
       } else {
-        if (run > 0 && run <= widest) stroke(d);
+        if (run >= narrowest && bounded && run <= widest) {
+          if (isClear) stroke(run, d);
+          else ended = { run, d };
+        } else if (ended !== undefined && isClear) {
+          stroke(ended.run, ended.d);
+          ended = undefined;
+        } else if (ended !== undefined && d - ended.d >= edge) ended = undefined;
         run = 0;
       }
+      sinceClear = isClear ? 0 : sinceClear + 1;
     }
-    mostInRow = Math.max(mostInRow, strokes);
+  mostInRow = Math.max(mostInRow, strokes);
     rows++;
     if (strokes >= region.glyphStrokes) glyphRows++;
   }
@@ -202,29 +264,77 @@ function borderColumns(image: RgbaImage, box: LineBox, side: number, region: Ink
 /** A dark run off the edge in this share of the rows, beside the line and beyond it, is a strip, not print. */
 const minStrip = 0.8;
 
+/** What one row beyond a line's end meets at the picture's edge. */
+interface EdgeRow {
+  /** The length of the dark run, narrower than a stroke and bounded by light on the near side, that runs off the edge; 0 where there is none. */
+  readonly run: number;
+  /** How much darker the last `fringeWidth` pixels before the edge are, at their darkest, than the pixel just inside them. */
+  readonly drop: number;
+  /** Whether the row met light on the picture before the edge: one that starts off it, or dark, says nothing of the edge. */
+  readonly lit: boolean;
+}
+
+/** The widest run, in pixels, that resampling leaves dark along a picture's edge. */
+const fringeWidth = 2;
+
 /**
- * Of the rows from `from` to `to` (pixels off the line's centre line) that reach the picture's edge
- * within `region.reach` line heights beyond the end at `side`, the share where a dark run narrower
- * than a stroke runs off the edge.
+ * A fringe: a line a pixel or two wide along the picture's edge, darker than what lies inside it, that
+ * resampling or a re-save leaves, the same above and below the line as beside it. Found where the rows
+ * off the edge from 0.6 to 3 line heights above the line, and those below (where the picture has them),
+ * commonly end that way; given as how much darker nearly all of them end (their `drop`'s 95th percentile),
+ * which must be less than three quarters of the line's `contrast` (its background's luminance less its ink's).
  */
-function rowsCutByEdge(image: RgbaImage, box: LineBox, side: number, from: number, to: number, region: InkRegion, threshold: number): number {
+function edgeFringe(box: LineBox, rows: (from: number, to: number) => EdgeRow[], contrast: number): number | undefined {
+  const sides = [rows(-3 * box.height, -0.6 * box.height), rows(0.6 * box.height, 3 * box.height)].map((r) => r.filter((row) => row.lit)).filter((r) => r.length >= 0.5 * box.height);
+  if (sides.length === 0) return undefined;
+  const quantile = (values: number[], q: number) => values.sort((a, b) => a - b)[Math.floor(q * (values.length - 1))];
+  if (sides.some((r) => quantile(r.map((row) => row.drop), 0.5) < minFringeDrop)) return undefined;
+  const fringe = quantile(sides.flat().map((row) => row.drop), 0.95);
+  // Below three quarters of the contrast, a sliver as dark as the line's ink ends darker than the fringe
+  // by the margin `cutShare` asks; a line along the edge darker than that may be print beside it.
+  return fringe < 0.75 * contrast ? fringe : undefined;
+}
+
+/** The least `drop`, in luminance, that most rows along the edge must show for a fringe. */
+const minFringeDrop = 8;
+
+/**
+ * The share of the rows where a dark run runs off the edge, as a glyph the crop cut does. Along a
+ * fringe (see `edgeFringe`) a run as thin as it counts only where it ends darker than the fringe does by
+ * a quarter of the line's contrast: a glyph's sliver is as dark as print, the fringe is not.
+ */
+function cutShare(rows: readonly EdgeRow[], fringe: number | undefined, contrast: number): number {
+  if (rows.length === 0) return 0;
+  const glyph = (row: EdgeRow) => row.run > 0 && (fringe === undefined || row.run > fringeWidth || row.drop > fringe + 0.25 * contrast);
+  return rows.filter(glyph).length / rows.length;
+}
+
+/**
+ * For each of the rows from `from` to `to` (pixels off the line's centre line) that reach the picture's
+ * edge within `region.reach` line heights beyond the end at `side`, the dark run that runs off it.
+ */
+function rowsAtEdge(image: RgbaImage, box: LineBox, side: number, from: number, to: number, region: InkRegion, threshold: number): EdgeRow[] {
   const half = box.width / 2;
   const widest = maxStroke * box.height;
-  let atEdge = 0;
-  let cut = 0;
+  const rows: EdgeRow[] = [];
   for (let v = from; v < to; v++) {
     let run = -1;
+    // The last levels before the edge, the nearest to it last.
+    const last: number[] = [];
     for (let d = region.from * box.height; d < region.reach * box.height; d++) {
       const p = boxPoint(box, side * (half + d), v);
       if (!onPicture(image, p)) {
-        atEdge++;
-        if (run > 0 && run <= widest) cut++;
+        const drop = last.length > fringeWidth ? last[0] - Math.min(...last.slice(1)) : 0;
+        rows.push({ run: run > 0 && run <= widest ? run : 0, drop, lit: run >= 0 });
         break;
       }
-      if (luminance(image, p.x, p.y) < threshold) {
+      const level = luminance(image, p.x, p.y);
+      last.push(level);
+      if (last.length > fringeWidth + 1) last.shift();
+      if (level < threshold) {
         if (run >= 0) run++;
       } else run = 0;
     }
   }
-  return atEdge > 0 ? cut / atEdge : 0;
+  return rows;
 }

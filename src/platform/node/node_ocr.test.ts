@@ -134,6 +134,32 @@ describe('recognition with the shipped models', () => {
     });
   });
 
+  // Resampling can leave a dark line a pixel or two wide along a picture's edge, here beside the number's end.
+  it('tells a whole number beside the fringe along the picture\'s edge', async () => {
+    const lines = await readLines(await fixture('fringe_at_edge.jpg'), models);
+    expect(lines.find((l) => l.readings[0].startsWith('2409'))?.verdict).toBe('kept');
+    expect(numbersTold(lines)).toEqual(['240953849618']);
+  });
+
+  it.each(variants)('does not take the fringe for a group the edge cut when %s', async (_name, how) => {
+    const lines = await readLines(await variant(await fixtureBytes('fringe_at_edge.jpg'), how), models);
+    expect(lines.filter((l) => l.verdict === 'cut')).toEqual([]);
+  });
+
+  // A sliver of a glyph beside such a fringe is still print.
+  it.each([
+    [1, 0.8],
+    [1, 0.5],
+    [2, 0.7],
+    [2, 0.4],
+  ])('says nothing of the sliver card with a fringe along its edge, %i px wide at %f of its light', async (width, level) => {
+    const image = await fixture('cut_last_sliver.jpg');
+    for (let y = 0; y < image.height; y++) {
+      for (let x = image.width - width; x < image.width; x++) for (let c = 0; c < 3; c++) image.data[(y * image.width + x) * 4 + c] *= level;
+    }
+    expect(numbersTold(await readLines(image, models))).toEqual([]);
+  });
+
   it('silences the number under a stopping line whose group only the number reader saw', async () => {
     const lines = await readLines(await fixture('stop_line_misread.jpg'), models);
     // The recogniser's own reading of "N800" wavers between O and 0; the number reader's group is what counts.
