@@ -68,17 +68,11 @@ export interface InkRegion {
 /** Where `inkBeyondEnds` looks. */
 export const besideLine: InkRegion = { from: 0.2, reach: 1.5, count: 'strokes', minGlyphRows: 0.2, glyphStrokes: 3, inLineType: true };
 
-/** Where `inkRunningOn` looks: as `besideLine`, counting any print. */
-export const runningOn: InkRegion = { ...besideLine, minGlyphRows: 0 };
-
 /**
- * `inkBeyondEnds` counting any print in the line's type, even the foot of one glyph or a word's last
- * letters: how much of a line's row runs on past the box the detector gave it.
+ * Where `inkBesideEnds` looks for how much of a line's row runs on past the box the detector gave it: as
+ * `besideLine`, counting any print in the line's type, even the foot of one glyph or a word's last letters.
  */
-export function inkRunningOn(image: RgbaImage, box: LineBox): number {
-  const { start, end } = inkBesideEnds(image, box, runningOn);
-  return Math.max(start, end);
-}
+export const runningOn: InkRegion = { ...besideLine, minGlyphRows: 0 };
 
 /** `inkBeyondEnds` at each end: before the line's start and past its end. */
 export function inkBesideEnds(image: RgbaImage, box: LineBox, region: InkRegion): { start: number; end: number } {

@@ -81,7 +81,7 @@ export interface PipelineOptions {
   };
   /** When a number line may have been cut by the picture's edge (see `cutByEdge`). */
   readonly edges: EdgeOptions;
-  /** A line of words with more print than this beside its ends (see `inkRunningOn`) is `partial`. */
+  /** A line of words with more print than this beside its ends (see `runningOn`) is `partial`. */
   readonly maxInkRunningOn: number;
   /** When a line is a number and a label set apart from it on its row (see `labelSplit`). */
   readonly labels: LabelOptions;
@@ -124,7 +124,7 @@ export const defaultPipelineOptions: PipelineOptions = {
  * `runsOn`: a number line with print beside it that was not read (see `inkBeyondEnds`); `cut`: a number
  * line the picture's edge may have cut (see `cutByEdge`), or a line left out whose box reaches the top
  * edge, read from what the crop left of it, that would not silence what follows otherwise; `partial`: a line of words whose row runs on
- * past its box (see `inkRunningOn`), so that its reading may lack a group; `unseen`: a line above a
+ * past its box (see `runningOn`), so that its reading may lack a group; `unseen`: a line above a
  * number that only the second look found (see `unseenLines`), and that holds digits or was not read
  * surely: print the detector hardly saw may be a group that stops a card number's rule.
  */
