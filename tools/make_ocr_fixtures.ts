@@ -41,6 +41,10 @@ const wide: [string, number][] = [
   ['serial_left_unboxed.jpg', 3100206],
   // A brand name set well apart on the number's row, boxed with it as one line by the detector.
   ['label_beside_number.jpg', 3100079],
+  // The crop cut the last group down to a sliver of its first digit, a pixel or two on a few rows.
+  ['cut_last_sliver.jpg', 3100085],
+  // A whole number beside the thin dark fringe resampling left along the picture's edge.
+  ['fringe_at_edge.jpg', 3100449],
   // Above the number, "N400 recharge card" in faint grey read as "ste" and "Batch 3335-64" the detector
   // did not see: both stop the rule, and neither silenced the number.
   ['stop_lines_unseen.jpg', 4201540],
