@@ -39,10 +39,17 @@ const wide: [string, number][] = [
   // stop the rule, unread.
   ['serial_left_unboxed.jpg', 3100206],
 ];
+// Cards of the wide set whose number both readers read right, yet left out until it was read again.
+const readAgain: [string, number][] = [
+  // Both read "18 9921 6724 6606", neither sure enough; read again, the recogniser is.
+  ['agreed_not_sure.jpg', 4100030],
+  // The recogniser reads "8429" for "3429"; read in despeckled grey, it reads what the number reader read.
+  ['recogniser_misread_once.jpg', 4100191],
+];
 const cards = [
   ...fixtures.map(([file, lines, seed]) => [file, makeCardWithLines(lines, seed, 480)] as const),
   ...generated.map(([file, seed]) => [file, makeCard(seed)] as const),
-  ...wide.map(([file, seed]) => [file, makeWideCard(seed)] as const),
+  ...[...wide, ...readAgain].map(([file, seed]) => [file, makeWideCard(seed)] as const),
 ];
 for (const [file, card] of cards) {
   await writeFile(path.join(dir, file), card.jpeg);

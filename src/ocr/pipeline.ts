@@ -76,6 +76,12 @@ export interface PipelineOptions {
      */
     readonly minProbabilities: readonly (readonly [first: number, numberReader: number])[];
   };
+  /**
+   * How a number line the two readers left out is read again by the recogniser (see `judgeSecondLook`):
+   * narrower, and in despeckled grey. Of the preparations tried (wider, taller, shifted, padded), these
+   * two kept the most right readings without keeping a misread.
+   */
+  readonly secondLook: readonly Preparation[];
   /** When a number line may have been cut by the picture's edge (see `cutByEdge`). */
   readonly edges: EdgeOptions;
   /** A line of words with more print than this beside its ends (see `inkRunningOn`) is `partial`. */
@@ -103,6 +109,10 @@ export const defaultPipelineOptions: PipelineOptions = {
       [0.3, 0.995],
     ],
   },
+  secondLook: [
+    { pixels: 'colour', widthScale: 0.8 },
+    { pixels: 'despeckledGrey', widthScale: 1 },
+  ],
   edges: defaultEdgeOptions,
   maxInkRunningOn: 0.04,
 };
@@ -230,15 +240,75 @@ export const numberReaderFor = (text: string): boolean => isNumberText(text) && 
 export function judgeNumberLine(first: LineReading, second: LineReading, inkBeyond: number, options: PipelineOptions = defaultPipelineOptions): ReadLine {
   const texts = [first.text, second.text];
   const text = agreedText(texts);
-  const { numberReader } = options;
   const confidence = Math.min(first.confidence, second.confidence);
-  const unsure =
-    confidence < numberReader.minCharConfidence ||
-    !numberReader.minProbabilities.some(([p, q]) => first.probability >= p && second.probability >= q) ||
-    texts.some(holdsMarkAmongGroups);
+  const unsure = !readable(first, options) || !readable(second, options) || !sureEnough(first, second, options);
   const runsOn = inkBeyond > options.maxInkBeyondEnds;
   const verdict: LineVerdict = text === undefined ? 'disagreement' : unsure ? 'unsure' : runsOn ? 'runsOn' : 'kept';
   return { readings: texts, text, confidence, probability: first.probability, verdict };
+}
+
+/** A number line's reading whose every character is legible and that holds no mark among its groups. */
+const readable = (reading: LineReading, options: PipelineOptions): boolean =>
+  reading.confidence >= options.numberReader.minCharConfidence && !holdsMarkAmongGroups(reading.text);
+
+/** Whether a recogniser's reading and the number reader's together meet one pair of `minProbabilities`. */
+const sureEnough = (recognised: LineReading, number: LineReading, options: PipelineOptions): boolean =>
+  options.numberReader.minProbabilities.some(([p, q]) => recognised.probability >= p && number.probability >= q);
+
+/**
+ * Whether a number line the readers left out (see `judgeNumberLine`) may still be kept by a second look:
+ * both readings legible, the number reader's sure enough for some recogniser's, and left out only because
+ * the readers differ or are not sure enough.
+ */
+function mayLookAgain(judged: ReadLine, first: LineReading, second: LineReading, options: PipelineOptions): boolean {
+  const couldBeSure = options.numberReader.minProbabilities.some(([, q]) => second.probability >= q);
+  return (judged.verdict === 'unsure' || judged.verdict === 'disagreement') && couldBeSure && readable(first, options) && readable(second, options);
+}
+
+/** A further reading that agrees with the number reader's and, with it, is sure enough. */
+const vouches = (further: LineReading, second: LineReading, options: PipelineOptions): boolean =>
+  readable(further, options) && sureEnough(further, second, options) && agreedText([further.text, second.text]) !== undefined;
+
+/**
+ * Whether reading a number line once more, after the `further` readings so far, could change what its
+ * second look comes to (see `judgeSecondLook`): each reading costs a run of the recogniser.
+ */
+export function mayReadFurther(first: LineReading, second: LineReading, further: readonly LineReading[], options: PipelineOptions = defaultPipelineOptions): boolean {
+  const judged = judgeNumberLine(first, second, 0, options);
+  if (!mayLookAgain(judged, first, second, options)) return false;
+  if (judged.verdict === 'unsure') return further.every((r) => readable(r, options) && agreedText([first.text, r.text]) !== undefined);
+  return !further.some((r) => vouches(r, second, options));
+}
+
+/**
+ * A second look at a number line the readers left out, with `further` readings of the recogniser
+ * prepared otherwise (`secondLook`). Where the readers agreed but were not sure enough, the line is kept
+ * when every further reading agrees too and one of them, with the number reader's, is sure enough. Where
+ * they differ, it is kept when a further reading agrees with the number reader's and the two are sure
+ * enough together: the recogniser, drawn otherwise, read what the number reader read. Anything else
+ * stays as judged, its further readings added.
+ */
+export function judgeSecondLook(
+  first: LineReading,
+  second: LineReading,
+  further: readonly LineReading[],
+  inkBeyond: number,
+  options: PipelineOptions = defaultPipelineOptions,
+): ReadLine {
+  const judged = judgeNumberLine(first, second, inkBeyond, options);
+  if (!mayLookAgain(judged, first, second, options)) return judged;
+  const readings = [first.text, second.text, ...further.map((r) => r.text)];
+  let text: string | undefined;
+  if (judged.verdict === 'unsure') {
+    const sure = further.some((r) => vouches(r, second, options));
+    text = sure && further.every((r) => readable(r, options)) ? agreedText(readings) : undefined;
+  } else {
+    const agreeing = further.find((r) => vouches(r, second, options));
+    text = agreeing === undefined ? undefined : agreedText([agreeing.text, second.text]);
+  }
+  if (text === undefined) return { ...judged, readings };
+  const verdict: LineVerdict = inkBeyond > options.maxInkBeyondEnds ? 'runsOn' : 'kept';
+  return { readings, text, confidence: Math.min(judged.confidence, ...further.map((r) => r.confidence)), probability: first.probability, verdict };
 }
 
 /** A line's characters, as the recogniser read them, without the specks (see `withoutSpecks`). */
@@ -301,10 +371,21 @@ export async function findLines(picture: RgbaImage, models: OcrModels, options: 
   return { image, lines: found.map((detected) => ({ detected, box: padBox(detected, options.linePadding) })) };
 }
 
-/** A number line read by the number reader too; the marks it did not see are specks to both. */
+/**
+ * A number line read by the number reader too; the marks it did not see are specks to both. Only a line
+ * they leave out, and only while it could still be kept, pays for a further reading (see `mayReadFurther`).
+ */
 async function judgeBothReaders(image: RgbaImage, box: LineBox, detected: LineBox, chars: readonly DecodedChar[], models: OcrModels, options: PipelineOptions): Promise<ReadLine> {
   const second = await readNumberLine(image, box, models, options);
-  return judgeNumberLine(readingOf(withoutMarksUnseen(chars, second.text), options), second, inkBeyondEnds(image, detected), options);
+  const asRead = (c: readonly DecodedChar[]) => readingOf(withoutMarksUnseen(c, second.text), options);
+  const first = asRead(chars);
+  const inkBeyond = inkBeyondEnds(image, detected);
+  const further: LineReading[] = [];
+  for (const preparation of options.secondLook) {
+    if (!mayReadFurther(first, second, further, options)) break;
+    further.push(asRead(await readChars(image, box, preparation, models, options)));
+  }
+  return judgeSecondLook(first, second, further, inkBeyond, options);
 }
 
 /**
