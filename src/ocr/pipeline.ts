@@ -372,17 +372,28 @@ export async function findLines(picture: RgbaImage, models: OcrModels, options: 
 }
 
 /**
- * A number line read by the number reader too; the marks it did not see are specks to both. Only a line
- * they leave out, and only while it could still be kept, pays for a further reading (see `mayReadFurther`).
+ * A number line read by the number reader too; the marks it did not see are specks to both. A line they
+ * leave out is read again (see `judgeSecondLook`) only where it could then be told: `mayBeTold`, as no
+ * line above silences it, and neither print beside it nor the picture's edge would leave it out anyway.
+ * Each further reading costs a run of the recogniser, paid only while it could change the verdict.
  */
-async function judgeBothReaders(image: RgbaImage, box: LineBox, detected: LineBox, chars: readonly DecodedChar[], models: OcrModels, options: PipelineOptions): Promise<ReadLine> {
+async function judgeBothReaders(
+  image: RgbaImage,
+  box: LineBox,
+  detected: LineBox,
+  chars: readonly DecodedChar[],
+  mayBeTold: boolean,
+  models: OcrModels,
+  options: PipelineOptions,
+): Promise<ReadLine> {
   const second = await readNumberLine(image, box, models, options);
   const asRead = (c: readonly DecodedChar[]) => readingOf(withoutMarksUnseen(c, second.text), options);
   const first = asRead(chars);
   const inkBeyond = inkBeyondEnds(image, detected);
   const further: LineReading[] = [];
+  const lookAgain = () => mayBeTold && inkBeyond <= options.maxInkBeyondEnds && !cutByEdge(image, detected, options.edges);
   for (const preparation of options.secondLook) {
-    if (!mayReadFurther(first, second, further, options)) break;
+    if (!mayReadFurther(first, second, further, options) || (further.length === 0 && !lookAgain())) break;
     further.push(asRead(await readChars(image, box, preparation, models, options)));
   }
   return judgeSecondLook(first, second, further, inkBeyond, options);
@@ -415,7 +426,7 @@ export async function readLines(picture: RgbaImage, models: OcrModels, options: 
     const first = readingOf(chars, options);
     if (first.text === '') continue;
     const judged = numberReaderFor(first.text)
-      ? await judgeBothReaders(image, box, detected, chars, models, options)
+      ? await judgeBothReaders(image, box, detected, chars, !lines.some(silencesBelow), models, options)
       : await judgeReadAgain(image, box, detected, first, models, options);
     const cut = judged.verdict === 'kept' && isNumberText(judged.readings[0]) && cutByEdge(image, detected, options.edges);
     lines.push(cut ? { ...judged, verdict: 'cut' } : judged);
@@ -429,6 +440,9 @@ export async function readLines(picture: RgbaImage, models: OcrModels, options: 
  */
 const twoDigits = /\d\d/;
 
+/** Whether a line leaves every line below it untold (see `recognizedText`). */
+const silencesBelow = (l: ReadLine): boolean => l.verdict === 'partial' || (l.verdict !== 'kept' && l.readings.some((r) => mayHoldGroup.test(r) || twoDigits.test(r)));
+
 /**
  * The kept lines, each its own block, top-down: silence where a line could not be read with confidence.
  * A line left out that may hold digit groups (two digits in a row, or a digit word followed by more) also
@@ -437,7 +451,7 @@ const twoDigits = /\d\d/;
  * what its box left out may be such a group.
  */
 export function recognizedText(lines: readonly ReadLine[]): ReadText {
-  const doubtfulGroups = lines.findIndex((l) => l.verdict === 'partial' || (l.verdict !== 'kept' && l.readings.some((r) => mayHoldGroup.test(r) || twoDigits.test(r))));
+  const doubtfulGroups = lines.findIndex(silencesBelow);
   const told = doubtfulGroups < 0 ? lines : lines.slice(0, doubtfulGroups);
   return { blocks: told.flatMap((l) => (l.verdict === 'kept' && l.text !== undefined ? [{ lines: [{ text: l.text }] }] : [])) };
 }
