@@ -58,10 +58,17 @@ const wideCrops: [string, number, number, number][] = [
   // does not see what is left of it.
   ['stop_line_cut_at_top.jpg', 4200087, 28, Infinity],
 ];
+// Cards of the wide set whose number both readers read right, yet left out until it was read again.
+const readAgain: [string, number][] = [
+  // Both read "18 9921 6724 6606", neither sure enough; read again, the recogniser is.
+  ['agreed_not_sure.jpg', 4100030],
+  // The recogniser reads "8429" for "3429"; read in despeckled grey, it reads what the number reader read.
+  ['recogniser_misread_once.jpg', 4100191],
+];
 const cards = [
   ...fixtures.map(([file, lines, seed]) => [file, makeCardWithLines(lines, seed, 480)] as const),
   ...generated.map(([file, seed]) => [file, makeCard(seed)] as const),
-  ...wide.map(([file, seed]) => [file, makeWideCard(seed)] as const),
+  ...[...wide, ...readAgain].map(([file, seed]) => [file, makeWideCard(seed)] as const),
 ];
 /** Up to `rows` of the picture's rows from `top` on, saved again as JPEG. */
 async function rowsOf(jpeg: Uint8Array, top: number, rows: number): Promise<Buffer> {

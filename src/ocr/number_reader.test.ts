@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { numberLabel, numberLinePixels, withoutMarksUnseen } from './number_reader';
 import type { LineReading, LineVerdict } from './pipeline';
-import { judgeNumberLine, numberReaderFor } from './pipeline';
+import { judgeNumberLine, judgeSecondLook, mayReadFurther, numberReaderFor } from './pipeline';
 
 describe('numberLabel and numberReaderFor', () => {
   it.each<[string, string, boolean]>([
@@ -56,6 +56,50 @@ describe('judgeNumberLine: both readers must read the same number', () => {
     ['agreed, with unread print beside it', reading('1034 7880 0655'), reading('1034 7880 0655'), 0.3, 'runsOn', '1034 7880 0655'],
   ])('%s', (_name, first, second, inkBeyond, verdict, text) => {
     expect(judgeNumberLine(first, second, inkBeyond)).toMatchObject({ verdict, text });
+  });
+});
+
+describe('judgeSecondLook: further readings of the recogniser for a number line left out', () => {
+  const reading = (text: string, probability = 0.99, confidence = 0.99): LineReading => ({ text, probability, confidence });
+  it.each<[string, LineReading, LineReading, LineReading[], number, LineVerdict, string | undefined]>([
+    // Agreed, but not sure enough (see the gates of `judgeNumberLine`).
+    ['agreed, and a further reading sure enough with the number reader', reading('1234 5678 9012', 0.6), reading('1234 5678 9012', 0.9), [reading('1234 5678 9012', 0.92), reading('1234 5678 9012', 0.5)], 0, 'kept', '1234 5678 9012'],
+    ['agreed, and the further readings keep only the spaces all of them hold', reading('1234 5678 9012', 0.6), reading('1234 5678 9012', 0.9), [reading('1234 56789012', 0.92), reading('1234 5678 9012', 0.95)], 0, 'kept', '1234 56789012'],
+    ['agreed, but a further reading reads another digit', reading('8245 4944 1705 603', 0.76), reading('8245 4944 1705 603', 0.83), [reading('8245 4944 1705 603', 0.95), reading('3245 4944 1705 603', 0.6)], 0, 'unsure', '8245 4944 1705 603'],
+    ['agreed, but no further reading sure enough', reading('8245 4944 1705 603', 0.76), reading('8245 4944 1705 603', 0.83), [reading('8245 4944 1705 603', 0.85), reading('8245 4944 1705 603', 0.8)], 0, 'unsure', '8245 4944 1705 603'],
+    ['agreed, but the number reader too unsure for any reading', reading('1234 5678 9012', 0.6), reading('1234 5678 9012', 0.5), [reading('1234 5678 9012', 1), reading('1234 5678 9012', 1)], 0, 'unsure', '1234 5678 9012'],
+    ['agreed, but a further reading has a character it cannot make out', reading('1234 5678 9012', 0.6), reading('1234 5678 9012', 0.9), [reading('1234 5678 9012', 0.95), reading('1234 5678 9012', 0.1, 0.2)], 0, 'unsure', '1234 5678 9012'],
+    ['agreed and kept by a further reading, with unread print beside it', reading('1234 5678 9012', 0.6), reading('1234 5678 9012', 0.9), [reading('1234 5678 9012', 0.95), reading('1234 5678 9012')], 0.3, 'runsOn', '1234 5678 9012'],
+    // The readers differ.
+    ["a further reading reads the number reader's digits, sure enough", reading('0588 2210 4471', 0.8), reading('0583 2210 4471', 0.98), [reading('0583 2210 4471', 0.75), reading('0588 2210 4471', 0.6)], 0, 'kept', '0583 2210 4471'],
+    ["a further reading reads the number reader's digits with another space", reading('0588 2210 4471', 0.8), reading('0583 2210 4471', 0.98), [reading('0583 22104471', 0.75)], 0, 'kept', '0583 22104471'],
+    ["a further reading reads the number reader's digits, not sure enough", reading('0588 2210 4471', 0.8), reading('0583 2210 4471', 0.98), [reading('0583 2210 4471', 0.5), reading('0588 2210 4471')], 0, 'disagreement', undefined],
+    ['the further readings read what the recogniser first read', reading('0588 2210 4471', 0.8), reading('0583 2210 4471', 0.98), [reading('0588 2210 4471'), reading('0588 2210 4471')], 0, 'disagreement', undefined],
+    ["a further reading finds groups in the number reader's unbroken run", reading('12345678 9012', 0.8), reading('123456789012', 0.98), [reading('1234 5678 9012'), reading('1234 5678 9012')], 0, 'disagreement', undefined],
+    // Left out for what a further reading cannot mend.
+    ['the first reading holds a mark among the groups', reading('5501.2234 10977'), reading('5501 2234 10977'), [reading('5501 2234 10977'), reading('5501 2234 10977')], 0, 'disagreement', undefined],
+    ['the first reading has a character it cannot make out', reading('1234 5678 9012', 0.1, 0.2), reading('1234 5678 9012', 0.9), [reading('1234 5678 9012'), reading('1234 5678 9012')], 0, 'unsure', '1234 5678 9012'],
+    ['kept by both readers: the further readings change nothing', reading('1234 5678 9012'), reading('1234 5678 9012'), [reading('1234 5678 9013'), reading('1234 5678 9014')], 0, 'kept', '1234 5678 9012'],
+  ])('%s', (_name, first, second, further, inkBeyond, verdict, text) => {
+    expect(judgeSecondLook(first, second, further, inkBeyond)).toMatchObject({ verdict, text });
+  });
+});
+
+describe('mayReadFurther: whether one more reading could change a second look', () => {
+  const reading = (text: string, probability = 0.99): LineReading => ({ text, probability, confidence: 0.99 });
+  const agreed = reading('1234 5678 9012', 0.6);
+  const misread = reading('0588 2210 4471', 0.8);
+  const number = reading('0583 2210 4471', 0.98);
+  it.each<[string, LineReading, LineReading, LineReading[], boolean]>([
+    ['agreed, not sure enough, not yet read again', agreed, reading('1234 5678 9012', 0.9), [], true],
+    ['agreed, and every further reading so far agrees', agreed, reading('1234 5678 9012', 0.9), [reading('1234 5678 9012', 0.5)], true],
+    ['agreed, but a further reading read another digit', agreed, reading('1234 5678 9012', 0.9), [reading('1234 5678 9013')], false],
+    ['agreed, but the number reader too unsure for any recogniser', agreed, reading('1234 5678 9012', 0.5), [], false],
+    ['differing, and no further reading yet agrees with the number reader', misread, number, [reading('0588 2210 4471')], true],
+    ['differing, and a further reading agreed with the number reader surely', misread, number, [reading('0583 2210 4471', 0.75)], false],
+    ['kept by both readers', reading('1234 5678 9012'), reading('1234 5678 9012'), [], false],
+  ])('%s', (_name, first, second, further, more) => {
+    expect(mayReadFurther(first, second, further)).toBe(more);
   });
 });
 

@@ -79,6 +79,12 @@ export interface PipelineOptions {
      */
     readonly minProbabilities: readonly (readonly [first: number, numberReader: number])[];
   };
+  /**
+   * How a number line the two readers left out is read again by the recogniser (see `judgeSecondLook`):
+   * narrower, and in despeckled grey. Of the preparations tried (wider, taller, shifted, padded), these
+   * two kept the most right readings without keeping a misread.
+   */
+  readonly secondLook: readonly Preparation[];
   /** When a number line may have been cut by the picture's edge (see `cutByEdge`). */
   readonly edges: EdgeOptions;
   /** A line of words with more print than this beside its ends (see `runningOn`) is `partial`. */
@@ -114,6 +120,10 @@ export const defaultPipelineOptions: PipelineOptions = {
       [0.3, 0.995],
     ],
   },
+  secondLook: [
+    { pixels: 'colour', widthScale: 0.8 },
+    { pixels: 'despeckledGrey', widthScale: 1 },
+  ],
   edges: defaultEdgeOptions,
   maxInkRunningOn: 0.04,
   labels: defaultLabelOptions,
@@ -246,15 +256,75 @@ export const numberReaderFor = (text: string): boolean => isNumberText(text) && 
 export function judgeNumberLine(first: LineReading, second: LineReading, inkBeyond: number, options: PipelineOptions = defaultPipelineOptions): ReadLine {
   const texts = [first.text, second.text];
   const text = agreedText(texts);
-  const { numberReader } = options;
   const confidence = Math.min(first.confidence, second.confidence);
-  const unsure =
-    confidence < numberReader.minCharConfidence ||
-    !numberReader.minProbabilities.some(([p, q]) => first.probability >= p && second.probability >= q) ||
-    texts.some(holdsMarkAmongGroups);
+  const unsure = !readable(first, options) || !readable(second, options) || !sureEnough(first, second, options);
   const runsOn = inkBeyond > options.maxInkBeyondEnds;
   const verdict: LineVerdict = text === undefined ? 'disagreement' : unsure ? 'unsure' : runsOn ? 'runsOn' : 'kept';
   return { readings: texts, text, confidence, probability: first.probability, verdict };
+}
+
+/** A number line's reading whose every character is legible and that holds no mark among its groups. */
+const readable = (reading: LineReading, options: PipelineOptions): boolean =>
+  reading.confidence >= options.numberReader.minCharConfidence && !holdsMarkAmongGroups(reading.text);
+
+/** Whether a recogniser's reading and the number reader's together meet one pair of `minProbabilities`. */
+const sureEnough = (recognised: LineReading, number: LineReading, options: PipelineOptions): boolean =>
+  options.numberReader.minProbabilities.some(([p, q]) => recognised.probability >= p && number.probability >= q);
+
+/**
+ * Whether a number line the readers left out (see `judgeNumberLine`) may still be kept by a second look:
+ * both readings legible, the number reader's sure enough for some recogniser's, and left out only because
+ * the readers differ or are not sure enough.
+ */
+function mayLookAgain(judged: ReadLine, first: LineReading, second: LineReading, options: PipelineOptions): boolean {
+  const couldBeSure = options.numberReader.minProbabilities.some(([, q]) => second.probability >= q);
+  return (judged.verdict === 'unsure' || judged.verdict === 'disagreement') && couldBeSure && readable(first, options) && readable(second, options);
+}
+
+/** A further reading that agrees with the number reader's and, with it, is sure enough. */
+const vouches = (further: LineReading, second: LineReading, options: PipelineOptions): boolean =>
+  readable(further, options) && sureEnough(further, second, options) && agreedText([further.text, second.text]) !== undefined;
+
+/**
+ * Whether reading a number line once more, after the `further` readings so far, could change what its
+ * second look comes to (see `judgeSecondLook`): each reading costs a run of the recogniser.
+ */
+export function mayReadFurther(first: LineReading, second: LineReading, further: readonly LineReading[], options: PipelineOptions = defaultPipelineOptions): boolean {
+  const judged = judgeNumberLine(first, second, 0, options);
+  if (!mayLookAgain(judged, first, second, options)) return false;
+  if (judged.verdict === 'unsure') return further.every((r) => readable(r, options) && agreedText([first.text, r.text]) !== undefined);
+  return !further.some((r) => vouches(r, second, options));
+}
+
+/**
+ * A second look at a number line the readers left out, with `further` readings of the recogniser
+ * prepared otherwise (`secondLook`). Where the readers agreed but were not sure enough, the line is kept
+ * when every further reading agrees too and one of them, with the number reader's, is sure enough. Where
+ * they differ, it is kept when a further reading agrees with the number reader's and the two are sure
+ * enough together: the recogniser, drawn otherwise, read what the number reader read. Anything else
+ * stays as judged, its further readings added.
+ */
+export function judgeSecondLook(
+  first: LineReading,
+  second: LineReading,
+  further: readonly LineReading[],
+  inkBeyond: number,
+  options: PipelineOptions = defaultPipelineOptions,
+): ReadLine {
+  const judged = judgeNumberLine(first, second, inkBeyond, options);
+  if (!mayLookAgain(judged, first, second, options)) return judged;
+  const readings = [first.text, second.text, ...further.map((r) => r.text)];
+  let text: string | undefined;
+  if (judged.verdict === 'unsure') {
+    const sure = further.some((r) => vouches(r, second, options));
+    text = sure && further.every((r) => readable(r, options)) ? agreedText(readings) : undefined;
+  } else {
+    const agreeing = further.find((r) => vouches(r, second, options));
+    text = agreeing === undefined ? undefined : agreedText([agreeing.text, second.text]);
+  }
+  if (text === undefined) return { ...judged, readings };
+  const verdict: LineVerdict = inkBeyond > options.maxInkBeyondEnds ? 'runsOn' : 'kept';
+  return { readings, text, confidence: Math.min(judged.confidence, ...further.map((r) => r.confidence)), probability: first.probability, verdict };
 }
 
 /** A line's characters as the recogniser read them, and how many time steps the reading has. */
@@ -338,10 +408,25 @@ export async function findLines(picture: RgbaImage, models: OcrModels, options: 
   return { image, lines: found.map((detected) => ({ detected, box: padBox(detected, options.linePadding) })) };
 }
 
-/** A number line read by the number reader too; the marks it did not see are specks to both. */
-async function judgeBothReaders(image: RgbaImage, line: FoundLine, chars: readonly DecodedChar[], models: OcrModels, options: PipelineOptions): Promise<ReadLine> {
-  const second = await readNumberLine(image, line.box, models, options);
-  return judgeNumberLine(readingOf(withoutMarksUnseen(chars, second.text), options), second, besideEnds(image, line, besideLine), options);
+/**
+ * A number line read by the number reader too; the marks it did not see are specks to both. A line they
+ * leave out is read again (see `judgeSecondLook`) only where it could then be told: `mayBeTold`, as no
+ * line above silences it, and neither print beside it nor the picture's edge would leave it out anyway.
+ * Each further reading costs a run of the recogniser, paid only while it could change the verdict.
+ */
+async function judgeBothReaders(image: RgbaImage, line: FoundLine, chars: readonly DecodedChar[], mayBeTold: boolean, models: OcrModels, options: PipelineOptions): Promise<ReadLine> {
+  const { box, detected } = line;
+  const second = await readNumberLine(image, box, models, options);
+  const asRead = (c: readonly DecodedChar[]) => readingOf(withoutMarksUnseen(c, second.text), options);
+  const first = asRead(chars);
+  const inkBeyond = besideEnds(image, line, besideLine);
+  const further: LineReading[] = [];
+  const lookAgain = () => mayBeTold && inkBeyond <= options.maxInkBeyondEnds && !cutByEdge(image, detected, options.edges);
+  for (const preparation of options.secondLook) {
+    if (!mayReadFurther(first, second, further, options) || (further.length === 0 && !lookAgain())) break;
+    further.push(asRead(await readChars(image, box, preparation, models, options)));
+  }
+  return judgeSecondLook(first, second, further, inkBeyond, options);
 }
 
 /**
@@ -374,10 +459,10 @@ async function judgeUnread(image: RgbaImage, box: LineBox, models: OcrModels, op
 }
 
 /** What a line the detector found, first read as `chars`, comes to; undefined where neither reader read anything that matters there. */
-async function judgeFound(image: RgbaImage, line: FoundLine, chars: readonly DecodedChar[], models: OcrModels, options: PipelineOptions): Promise<ReadLine | undefined> {
+async function judgeFound(image: RgbaImage, line: FoundLine, chars: readonly DecodedChar[], mayBeTold: boolean, models: OcrModels, options: PipelineOptions): Promise<ReadLine | undefined> {
   const first = readingOf(chars, options);
   if (first.text === '') return judgeUnread(image, line.box, models, options);
-  const judged = numberReaderFor(first.text) ? await judgeBothReaders(image, line, chars, models, options) : await judgeReadAgain(image, line, first, models, options);
+  const judged = numberReaderFor(first.text) ? await judgeBothReaders(image, line, chars, mayBeTold, models, options) : await judgeReadAgain(image, line, first, models, options);
   const { detected } = line;
   // A line left out along the top edge may be the rest of one whose groups the crop cut off.
   const cut =
@@ -393,11 +478,14 @@ interface FoundAndRead {
   readonly found: FoundLine;
 }
 
-/** What a line the detector found comes to: two lines where it holds a number and a label set apart on its row. */
-async function readFoundLine(image: RgbaImage, line: FoundLine, models: OcrModels, options: PipelineOptions): Promise<FoundAndRead[]> {
+/**
+ * What a line the detector found comes to: two lines where it holds a number and a label set apart on its
+ * row. `mayBeTold`: no line above it silences it.
+ */
+async function readFoundLine(image: RgbaImage, line: FoundLine, mayBeTold: boolean, models: OcrModels, options: PipelineOptions): Promise<FoundAndRead[]> {
   const first = await readStepped(image, line.box, options.firstReading, models, options);
   const whole = async () => {
-    const judged = await judgeFound(image, line, first.chars, models, options);
+    const judged = await judgeFound(image, line, first.chars, mayBeTold, models, options);
     return judged === undefined ? [] : [{ line: judged, found: line }];
   };
   const split = labelSplit(first.chars, options.labels);
@@ -417,7 +505,7 @@ async function readFoundLine(image: RgbaImage, line: FoundLine, models: OcrModel
   if (!read[label === 'before' ? 0 : 1].some((c) => /[A-Za-z]/.test(c.char))) return whole();
   const lines: FoundAndRead[] = [];
   for (const [i, side] of sides.entries()) {
-    const judged = await judgeFound(image, side, read[i], models, options);
+    const judged = await judgeFound(image, side, read[i], mayBeTold && !lines.some((l) => silencesBelow(l.line)), models, options);
     if (judged !== undefined) lines.push({ line: judged, found: side });
   }
   return lines;
@@ -461,7 +549,8 @@ async function readUnseenAbove(image: RgbaImage, number: LineBox, found: readonl
   const unseen = boxes.filter((b) => Math.max(...corners(b).map((p) => p.y)) < bottom && !found.some((f) => covers(f.box, { x: b.cx, y: b.cy })));
   const lines: ReadLine[] = [];
   for (const detected of unseen) {
-    for (const { line } of await readFoundLine(image, { detected, box: padBox(detected, options.linePadding) }, models, options)) {
+    // Such a line is told only where kept without digits: a second look at a number there would be wasted.
+    for (const { line } of await readFoundLine(image, { detected, box: padBox(detected, options.linePadding) }, false, models, options)) {
       lines.push(line.verdict === 'kept' && !line.readings.some((r) => /\d/.test(r)) ? line : { ...line, verdict: 'unseen' });
     }
   }
@@ -475,7 +564,7 @@ async function readUnseenAbove(image: RgbaImage, number: LineBox, found: readonl
 export async function readLines(picture: RgbaImage, models: OcrModels, options: PipelineOptions = defaultPipelineOptions): Promise<ReadLine[]> {
   const { image, lines: found } = await findLines(picture, models, options);
   const read: FoundAndRead[] = [];
-  for (const line of found) read.push(...(await readFoundLine(image, line, models, options)));
+  for (const line of found) read.push(...(await readFoundLine(image, line, !read.some((r) => silencesBelow(r.line)), models, options)));
   const lines = read.map((r) => r.line);
   const number = firstNumberTold(lines);
   if (number < 0) return lines;
@@ -492,6 +581,9 @@ const twoDigits = /\d\d/;
 /** Whether a reading of the line may hold a digit group (see `recognizedText`). */
 const mayHoldGroups = (line: ReadLine): boolean => line.readings.some((r) => mayHoldGroup.test(r) || twoDigits.test(r));
 
+/** Whether a line leaves every line below it untold (see `recognizedText`). */
+const silencesBelow = (l: ReadLine): boolean => l.verdict === 'partial' || l.verdict === 'unseen' || l.verdict === 'cut' || (l.verdict !== 'kept' && mayHoldGroups(l));
+
 /**
  * The kept lines, each its own block, top-down: silence where a line could not be read with confidence.
  * A line left out that may hold digit groups (two digits in a row, or a digit word followed by more) also
@@ -506,7 +598,7 @@ export function recognizedText(lines: readonly ReadLine[]): ReadText {
 
 /** The lines before the first that silences what follows (see `recognizedText`). */
 function toldLines(lines: readonly ReadLine[]): readonly ReadLine[] {
-  const doubtfulGroups = lines.findIndex((l) => l.verdict === 'partial' || l.verdict === 'unseen' || l.verdict === 'cut' || (l.verdict !== 'kept' && mayHoldGroups(l)));
+  const doubtfulGroups = lines.findIndex(silencesBelow);
   return doubtfulGroups < 0 ? lines : lines.slice(0, doubtfulGroups);
 }
 
