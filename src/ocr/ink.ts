@@ -57,10 +57,9 @@ export interface InkRegion {
   readonly minGlyphRows: number;
   readonly glyphStrokes: number;
   /**
-   * For `strokes`: whether a stroke must have the background's own tone on both sides and be at least
-   * half as wide as the line's own strokes, as print beside the line in its type does (see `strokeShare`);
-   * otherwise any dark run that something lighter bounds counts, as near the picture's edge, where what
-   * the crop left of a glyph may be a sliver.
+   * For `strokes`: whether a stroke must be at least half as wide as the line's own strokes, as print
+   * beside the line in its type is (see `strokeShare`), and a speck of the coating is not; otherwise any
+   * dark run counts, as near the picture's edge, where what the crop left of a glyph may be a sliver.
    */
   readonly inLineType: boolean;
 }
@@ -115,15 +114,10 @@ export function inkBesideEnds(image: RgbaImage, box: LineBox, region: InkRegion)
   const lightPrint = light - background > 2 * (background - ink);
   const lightThreshold = light - 0.5 * (light - background);
   const dark: Tone = lightPrint ? (p) => luminance(image, p.x, p.y) > lightThreshold : (p) => luminance(image, p.x, p.y) < threshold;
-  // What bounds a stroke is the background's own tone, not a surface between it and print's (a coloured
-  // card beyond a panel, whose grain crosses the threshold to and fro).
-  const clearThreshold = lightPrint ? light - 0.75 * (light - background) : ink + 0.75 * (background - ink);
-  const clearTone: Tone = lightPrint ? (p) => luminance(image, p.x, p.y) < clearThreshold : (p) => luminance(image, p.x, p.y) > clearThreshold;
-  const clear: Tone = region.inLineType ? clearTone : (p) => !dark(p);
   const borders = [-1, 1].map((side) => borderColumns(image, box, side, region, dark));
   // Print beside the line in its own type has its strokes; a speck of the coating or the card's grain is thinner.
-  const narrowest = region.inLineType ? 0.5 * lineStroke(image, box, { dark, clear }) : 1;
-  const strokes = (side: number, from: number, to: number) => strokeShare(image, box, side, from, to, region, { dark, clear }, borders[(side + 1) / 2], narrowest);
+  const narrowest = region.inLineType ? 0.5 * lineStroke(image, box, dark) : 1;
+  const strokes = (side: number, from: number, to: number) => strokeShare(image, box, side, from, to, region, dark, borders[(side + 1) / 2], narrowest);
   // Print the line's own rows hold beyond it, over what the rows just above and below hold there as
   // well: a dotted desk or a card's texture beyond a panel lies there too, a group's glyphs do not.
   const beside = (side: number) => Math.max(0, strokes(side, -height / 2, height / 2) - Math.min(strokes(side, -1.6 * height, -0.6 * height), strokes(side, 0.6 * height, 1.6 * height)));
@@ -133,8 +127,8 @@ export function inkBesideEnds(image: RgbaImage, box: LineBox, region: InkRegion)
 /** Whether a point on the picture is in the print's tone (see `inkBesideEnds`). */
 type Tone = (p: { x: number; y: number }) => boolean;
 
-/** The median length, in pixels, of the dark runs across the line's own rows that its background bounds: its strokes' width. */
-function lineStroke(image: RgbaImage, box: LineBox, tones: { dark: Tone; clear: Tone }): number {
+/** The median length, in pixels, of the dark runs across the line's own rows that light bounds: its strokes' width. */
+function lineStroke(image: RgbaImage, box: LineBox, dark: Tone): number {
   const half = box.width / 2;
   const runs: number[] = [];
   for (let v = -box.height / 2; v < box.height / 2; v += 2) {
@@ -143,11 +137,11 @@ function lineStroke(image: RgbaImage, box: LineBox, tones: { dark: Tone; clear: 
     for (let u = -half; u < half; u++) {
       const p = boxPoint(box, u, v);
       if (!onPicture(image, p)) continue;
-      if (tones.dark(p)) {
+      if (dark(p)) {
         run++;
       } else {
-        if (run > 0 && bounded && tones.clear(p)) runs.push(run);
-        bounded = tones.clear(p);
+        if (run > 0 && bounded) runs.push(run);
+        bounded = true;
         run = 0;
       }
     }
@@ -156,20 +150,15 @@ function lineStroke(image: RgbaImage, box: LineBox, tones: { dark: Tone; clear: 
   return runs.length === 0 ? 0 : runs[Math.floor(runs.length / 2)];
 }
 
-/** How many pixels, at least and in line heights, of a tone between print's and the background's may lie between a stroke and the background: its blurred edge. */
-const strokeEdge = { least: 2, heights: 0.05 };
-
 /**
  * Of the pixels from `region.from` to `region.reach` line heights beyond the end at `side`, on the rows
  * from `from` to `to` (pixels off the line's centre line), the share in strokes (see `inkBeyondEnds`):
- * dark runs, at least `narrowest` pixels long, with the background's `clear` tone on both sides, within a
- * blurred edge (see `strokeEdge`).
+ * dark runs at least `narrowest` pixels long, light on both sides.
  */
-function strokeShare(image: RgbaImage, box: LineBox, side: number, from: number, to: number, region: InkRegion, tones: { dark: Tone; clear: Tone }, borders: Uint8Array, narrowest: number): number {
+function strokeShare(image: RgbaImage, box: LineBox, side: number, from: number, to: number, region: InkRegion, dark: Tone, borders: Uint8Array, narrowest: number): number {
   const { height } = box;
   const half = box.width / 2;
   const widest = maxStroke * height;
-  const edge = Math.max(strokeEdge.least, Math.round(strokeEdge.heights * height));
   let seen = 0;
   let inStrokes = 0;
   let mostInRow = 0;
@@ -178,13 +167,8 @@ function strokeShare(image: RgbaImage, box: LineBox, side: number, from: number,
   let rows = 0;
   let glyphRows = 0;
   for (let v = from; v < to; v++) {
-    // The current dark run's length, and whether the background bounds it on the near side.
-    let run = 0;
-    let bounded = false;
-    // Pixels since the last one in the background's tone; none yet at the row's start.
-    let sinceClear = Infinity;
-    // A run that ended on a pixel not yet the background's, at `d`: a stroke if the background follows soon.
-    let ended: { run: number; d: number } | undefined;
+    // The current dark run's length, or -1 while no light pixel has bounded it on the near side.
+    let run = -1;
     let strokes = 0;
     const stroke = (length: number, d: number) => {
       strokes++;
@@ -196,26 +180,15 @@ function strokeShare(image: RgbaImage, box: LineBox, side: number, from: number,
       const p = boxPoint(box, side * (half + d), v);
       if (!onPicture(image, p)) break;
       seen++;
-      // A border's column is taken out of the picture: the background's, as if it were not there.
-      const isDark = borders[k] === 0 && tones.dark(p);
-      const isClear = borders[k] !== 0 || tones.clear(p);
-      if (isDark) {
-        ended = undefined;
-        if (run === 0) bounded = sinceClear <= edge;
-        run++;
+      // A border's column is taken out of the picture: light, as if it were not there.
+      if (borders[k] === 0 && dark(p)) {
+        if (run >= 0) run++;
       } else {
-        if (run >= narrowest && bounded && run <= widest) {
-          if (isClear) stroke(run, d);
-          else ended = { run, d };
-        } else if (ended !== undefined && isClear) {
-          stroke(ended.run, ended.d);
-          ended = undefined;
-        } else if (ended !== undefined && d - ended.d >= edge) ended = undefined;
+        if (run > 0 && run >= narrowest && run <= widest) stroke(run, d);
         run = 0;
       }
-      sinceClear = isClear ? 0 : sinceClear + 1;
     }
-  mostInRow = Math.max(mostInRow, strokes);
+    mostInRow = Math.max(mostInRow, strokes);
     rows++;
     if (strokes >= region.glyphStrokes) glyphRows++;
   }

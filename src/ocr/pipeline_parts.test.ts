@@ -304,10 +304,8 @@ describe('mergeRows', () => {
 describe('inkBeyondEnds', () => {
   // A light picture with "print": dark vertical strokes every 4 pixels over x in [from, to), rows 15..24;
   // optionally a dark desk from x = `desk` on; optionally a dotted one, over all rows, from x = `dotted` on;
-  // optionally a panel's border two pixels wide at x = `frame`, from its corner at row 12 down; and
-  // optionally a coloured band on the line's rows from x = `band` on, its grain to and fro across the
-  // threshold between print and background.
-  const picture = (spans: [number, number][], desk = Infinity, dotted = Infinity, frame = Infinity, band = Infinity) => {
+  // and optionally a panel's border two pixels wide at x = `frame`, from its corner at row 12 down.
+  const picture = (spans: [number, number][], desk = Infinity, dotted = Infinity, frame = Infinity) => {
     const width = 200;
     const data = new Uint8ClampedArray(width * 40 * 4).fill(200);
     const dark = (x: number, y: number, level: number) => data.fill(level, (y * width + x) * 4, (y * width + x) * 4 + 3);
@@ -317,7 +315,6 @@ describe('inkBeyondEnds', () => {
     for (let y = 0; y < 40; y++) for (let x = Math.min(desk, width); x < width; x++) dark(x, y, 80);
     for (let y = 0; y < 40; y++) for (let x = Math.min(dotted, width); x < width; x++) if ((x * 7 + y * 3) % 5 < 2) dark(x, y, 30);
     for (let y = 12; y < 40; y++) for (let x = Math.min(frame, width); x < Math.min(frame + 2, width); x++) dark(x, y, 30);
-    for (let y = 15; y < 25; y++) for (let x = Math.min(band, width); x < width; x++) dark(x, y, (x * 7 + y * 13) % 5 < 2 ? 135 : 100);
     return { width, height: 40, data };
   };
   // Light print on a dark panel over rows 12..27 from x = 20 to 185: light strokes every 5 pixels over
@@ -354,7 +351,6 @@ describe('inkBeyondEnds', () => {
     ['but a group left out beside the line still counts beside a dotted desk', picture([[30, 46], [50, 150]], Infinity, 160), { ...box, cx: 98 }, (ink) => ink > 0.2],
     ['nor a panel\'s border, its corner beside the line, with a dotted desk beyond it', picture([[50, 150]], Infinity, 160, 156), box, (ink) => ink === 0],
     ['nor a double frame, bent a little', picture([[50, 150], [156, 158], [163, 165]]), { ...box, angle: 0.02 }, (ink) => ink === 0],
-    ['nor a coloured band on the line\'s rows past its end, its grain crossing the threshold', picture([[50, 150]], Infinity, Infinity, Infinity, 156), box, (ink) => ink === 0],
     ['nor specks beside bold print, thinner than its strokes', bold([[48, 152]], 158), { ...box, height: 20 }, (ink) => ink === 0],
     ['but a bold group left out beside the line counts', bold([[8, 44], [48, 152]]), { ...box, cx: 98, height: 20 }, (ink) => ink > 0.2],
     ['light print on a dark panel that goes on past the line', darkPanel([[50, 150]]), box, (ink) => ink === 0],
