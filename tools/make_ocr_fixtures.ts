@@ -62,7 +62,7 @@ const wideCrops: [string, number, number, number][] = [
 const readAgain: [string, number][] = [
   // Both read "18 9921 6724 6606", neither sure enough; read again, the recogniser is.
   ['agreed_not_sure.jpg', 4100030],
-  // The recogniser reads "8429" for "3429"; read in despeckled grey, it reads what the number reader read.
+  // The recogniser reads "8429" for "3429", the number reader the right digits: left out all the same.
   ['recogniser_misread_once.jpg', 4100191],
 ];
 const cards = [

@@ -51,8 +51,8 @@ function roomBeside(image: Pick<RgbaImage, 'height'>, box: LineBox): number {
 export function cutByEdge(image: RgbaImage, box: LineBox, options: EdgeOptions = defaultEdgeOptions): boolean {
   const room = roomAtEnds(image, box, options.nearEdge);
   if (Math.min(room.start, room.end) < options.minRoom) return true;
-  // Near the edge any dark run counts, a sliver or one blurred into the background (see `InkRegion`).
-  const nearEdge: InkRegion = { ...besideLine, minGlyphRows: 0, glyphStrokes: 0, inLineType: false };
+  // Near the edge every stroke counts, not only rows through glyphs: what the crop left of one may be a sliver.
+  const nearEdge: InkRegion = { ...besideLine, minGlyphRows: 0, glyphStrokes: 0 };
   // Along the top or bottom edge, a line turned a little runs off it: any print beside its ends is then
   // suspect, even the foot of one glyph.
   if (roomBeside(image, box) < options.minRoom) {

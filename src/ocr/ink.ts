@@ -56,16 +56,10 @@ export interface InkRegion {
    */
   readonly minGlyphRows: number;
   readonly glyphStrokes: number;
-  /**
-   * For `strokes`: whether a stroke must be at least half as wide as the line's own strokes, as print
-   * beside the line in its type is (see `strokeShare`), and a speck of the coating is not; otherwise any
-   * dark run counts, as near the picture's edge, where what the crop left of a glyph may be a sliver.
-   */
-  readonly inLineType: boolean;
 }
 
 /** Where `inkBeyondEnds` looks. */
-export const besideLine: InkRegion = { from: 0.2, reach: 1.5, count: 'strokes', minGlyphRows: 0.2, glyphStrokes: 3, inLineType: true };
+export const besideLine: InkRegion = { from: 0.2, reach: 1.5, count: 'strokes', minGlyphRows: 0.2, glyphStrokes: 3 };
 
 /**
  * Where `inkBesideEnds` looks for how much of a line's row runs on past the box the detector gave it: as
@@ -115,9 +109,7 @@ export function inkBesideEnds(image: RgbaImage, box: LineBox, region: InkRegion)
   const lightThreshold = light - 0.5 * (light - background);
   const dark: Tone = lightPrint ? (p) => luminance(image, p.x, p.y) > lightThreshold : (p) => luminance(image, p.x, p.y) < threshold;
   const borders = [-1, 1].map((side) => borderColumns(image, box, side, region, dark));
-  // Print beside the line in its own type has its strokes; a speck of the coating or the card's grain is thinner.
-  const narrowest = region.inLineType ? 0.5 * lineStroke(image, box, dark) : 1;
-  const strokes = (side: number, from: number, to: number) => strokeShare(image, box, side, from, to, region, dark, borders[(side + 1) / 2], narrowest);
+  const strokes = (side: number, from: number, to: number) => strokeShare(image, box, side, from, to, region, dark, borders[(side + 1) / 2]);
   // Print the line's own rows hold beyond it, over what the rows just above and below hold there as
   // well: a dotted desk or a card's texture beyond a panel lies there too, a group's glyphs do not.
   const beside = (side: number) => Math.max(0, strokes(side, -height / 2, height / 2) - Math.min(strokes(side, -1.6 * height, -0.6 * height), strokes(side, 0.6 * height, 1.6 * height)));
@@ -127,35 +119,12 @@ export function inkBesideEnds(image: RgbaImage, box: LineBox, region: InkRegion)
 /** Whether a point on the picture is in the print's tone (see `inkBesideEnds`). */
 type Tone = (p: { x: number; y: number }) => boolean;
 
-/** The median length, in pixels, of the dark runs across the line's own rows that light bounds: its strokes' width. */
-function lineStroke(image: RgbaImage, box: LineBox, dark: Tone): number {
-  const half = box.width / 2;
-  const runs: number[] = [];
-  for (let v = -box.height / 2; v < box.height / 2; v += 2) {
-    let run = 0;
-    let bounded = false;
-    for (let u = -half; u < half; u++) {
-      const p = boxPoint(box, u, v);
-      if (!onPicture(image, p)) continue;
-      if (dark(p)) {
-        run++;
-      } else {
-        if (run > 0 && bounded) runs.push(run);
-        bounded = true;
-        run = 0;
-      }
-    }
-  }
-  runs.sort((a, b) => a - b);
-  return runs.length === 0 ? 0 : runs[Math.floor(runs.length / 2)];
-}
-
 /**
  * Of the pixels from `region.from` to `region.reach` line heights beyond the end at `side`, on the rows
  * from `from` to `to` (pixels off the line's centre line), the share in strokes (see `inkBeyondEnds`):
- * dark runs at least `narrowest` pixels long, light on both sides.
+ * dark runs, light on both sides.
  */
-function strokeShare(image: RgbaImage, box: LineBox, side: number, from: number, to: number, region: InkRegion, dark: Tone, borders: Uint8Array, narrowest: number): number {
+function strokeShare(image: RgbaImage, box: LineBox, side: number, from: number, to: number, region: InkRegion, dark: Tone, borders: Uint8Array): number {
   const { height } = box;
   const half = box.width / 2;
   const widest = maxStroke * height;
@@ -184,7 +153,7 @@ function strokeShare(image: RgbaImage, box: LineBox, side: number, from: number,
       if (borders[k] === 0 && dark(p)) {
         if (run >= 0) run++;
       } else {
-        if (run > 0 && run >= narrowest && run <= widest) stroke(run, d);
+        if (run > 0 && run <= widest) stroke(run, d);
         run = 0;
       }
     }

@@ -70,9 +70,8 @@ describe('judgeSecondLook: further readings of the recogniser for a number line 
     ['agreed, but the number reader too unsure for any reading', reading('1234 5678 9012', 0.6), reading('1234 5678 9012', 0.5), [reading('1234 5678 9012', 1), reading('1234 5678 9012', 1)], 0, 'unsure', '1234 5678 9012'],
     ['agreed, but a further reading has a character it cannot make out', reading('1234 5678 9012', 0.6), reading('1234 5678 9012', 0.9), [reading('1234 5678 9012', 0.95), reading('1234 5678 9012', 0.1, 0.2)], 0, 'unsure', '1234 5678 9012'],
     ['agreed and kept by a further reading, with unread print beside it', reading('1234 5678 9012', 0.6), reading('1234 5678 9012', 0.9), [reading('1234 5678 9012', 0.95), reading('1234 5678 9012')], 0.3, 'runsOn', '1234 5678 9012'],
-    // The readers differ.
-    ["a further reading reads the number reader's digits, sure enough", reading('0588 2210 4471', 0.8), reading('0583 2210 4471', 0.98), [reading('0583 2210 4471', 0.75), reading('0588 2210 4471', 0.6)], 0, 'kept', '0583 2210 4471'],
-    ["a further reading reads the number reader's digits with another space", reading('0588 2210 4471', 0.8), reading('0583 2210 4471', 0.98), [reading('0583 22104471', 0.75)], 0, 'kept', '0583 22104471'],
+    // The readers differ: a further reading that sides with the number reader does not make them agree.
+    ["a further reading reads the number reader's digits, sure enough", reading('0588 2210 4471', 0.8), reading('0583 2210 4471', 0.98), [reading('0583 2210 4471', 0.75), reading('0583 2210 4471', 0.9)], 0, 'disagreement', undefined],
     ["a further reading reads the number reader's digits, not sure enough", reading('0588 2210 4471', 0.8), reading('0583 2210 4471', 0.98), [reading('0583 2210 4471', 0.5), reading('0588 2210 4471')], 0, 'disagreement', undefined],
     ['the further readings read what the recogniser first read', reading('0588 2210 4471', 0.8), reading('0583 2210 4471', 0.98), [reading('0588 2210 4471'), reading('0588 2210 4471')], 0, 'disagreement', undefined],
     ["a further reading finds groups in the number reader's unbroken run", reading('12345678 9012', 0.8), reading('123456789012', 0.98), [reading('1234 5678 9012'), reading('1234 5678 9012')], 0, 'disagreement', undefined],
@@ -95,8 +94,7 @@ describe('mayReadFurther: whether one more reading could change a second look', 
     ['agreed, and every further reading so far agrees', agreed, reading('1234 5678 9012', 0.9), [reading('1234 5678 9012', 0.5)], true],
     ['agreed, but a further reading read another digit', agreed, reading('1234 5678 9012', 0.9), [reading('1234 5678 9013')], false],
     ['agreed, but the number reader too unsure for any recogniser', agreed, reading('1234 5678 9012', 0.5), [], false],
-    ['differing, and no further reading yet agrees with the number reader', misread, number, [reading('0588 2210 4471')], true],
-    ['differing, and a further reading agreed with the number reader surely', misread, number, [reading('0583 2210 4471', 0.75)], false],
+    ['differing: a further reading cannot make the readers agree', misread, number, [], false],
     ['kept by both readers', reading('1234 5678 9012'), reading('1234 5678 9012'), [], false],
   ])('%s', (_name, first, second, further, more) => {
     expect(mayReadFurther(first, second, further)).toBe(more);

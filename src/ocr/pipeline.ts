@@ -273,12 +273,14 @@ const sureEnough = (recognised: LineReading, number: LineReading, options: Pipel
 
 /**
  * Whether a number line the readers left out (see `judgeNumberLine`) may still be kept by a second look:
- * both readings legible, the number reader's sure enough for some recogniser's, and left out only because
- * the readers differ or are not sure enough.
+ * both read it alike and legibly, and the number reader's reading is sure enough for some recogniser's.
+ * A line they read differently stays out: a further reading that sides with the number reader, against
+ * the recogniser's own first reading, is not the two readers agreeing (a grey re-read errs as the number
+ * reader, which reads grey too, does).
  */
 function mayLookAgain(judged: ReadLine, first: LineReading, second: LineReading, options: PipelineOptions): boolean {
   const couldBeSure = options.numberReader.minProbabilities.some(([, q]) => second.probability >= q);
-  return (judged.verdict === 'unsure' || judged.verdict === 'disagreement') && couldBeSure && readable(first, options) && readable(second, options);
+  return judged.verdict === 'unsure' && couldBeSure && readable(first, options) && readable(second, options);
 }
 
 /** A further reading that agrees with the number reader's and, with it, is sure enough. */
@@ -290,19 +292,15 @@ const vouches = (further: LineReading, second: LineReading, options: PipelineOpt
  * second look comes to (see `judgeSecondLook`): each reading costs a run of the recogniser.
  */
 export function mayReadFurther(first: LineReading, second: LineReading, further: readonly LineReading[], options: PipelineOptions = defaultPipelineOptions): boolean {
-  const judged = judgeNumberLine(first, second, 0, options);
-  if (!mayLookAgain(judged, first, second, options)) return false;
-  if (judged.verdict === 'unsure') return further.every((r) => readable(r, options) && agreedText([first.text, r.text]) !== undefined);
-  return !further.some((r) => vouches(r, second, options));
+  if (!mayLookAgain(judgeNumberLine(first, second, 0, options), first, second, options)) return false;
+  return further.every((r) => readable(r, options) && agreedText([first.text, r.text]) !== undefined);
 }
 
 /**
- * A second look at a number line the readers left out, with `further` readings of the recogniser
- * prepared otherwise (`secondLook`). Where the readers agreed but were not sure enough, the line is kept
- * when every further reading agrees too and one of them, with the number reader's, is sure enough. Where
- * they differ, it is kept when a further reading agrees with the number reader's and the two are sure
- * enough together: the recogniser, drawn otherwise, read what the number reader read. Anything else
- * stays as judged, its further readings added.
+ * A second look at a number line both readers agreed on but not surely enough, with `further` readings
+ * of the recogniser prepared otherwise (`secondLook`): it is kept when every further reading agrees too
+ * and one of them, with the number reader's, is sure enough. Anything else stays as judged, its further
+ * readings added.
  */
 export function judgeSecondLook(
   first: LineReading,
@@ -314,14 +312,8 @@ export function judgeSecondLook(
   const judged = judgeNumberLine(first, second, inkBeyond, options);
   if (!mayLookAgain(judged, first, second, options)) return judged;
   const readings = [first.text, second.text, ...further.map((r) => r.text)];
-  let text: string | undefined;
-  if (judged.verdict === 'unsure') {
-    const sure = further.some((r) => vouches(r, second, options));
-    text = sure && further.every((r) => readable(r, options)) ? agreedText(readings) : undefined;
-  } else {
-    const agreeing = further.find((r) => vouches(r, second, options));
-    text = agreeing === undefined ? undefined : agreedText([agreeing.text, second.text]);
-  }
+  const sure = further.some((r) => vouches(r, second, options)) && further.every((r) => readable(r, options));
+  const text = sure ? agreedText(readings) : undefined;
   if (text === undefined) return { ...judged, readings };
   const verdict: LineVerdict = inkBeyond > options.maxInkBeyondEnds ? 'runsOn' : 'kept';
   return { readings, text, confidence: Math.min(judged.confidence, ...further.map((r) => r.confidence)), probability: first.probability, verdict };

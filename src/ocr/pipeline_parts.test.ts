@@ -327,14 +327,12 @@ describe('inkBeyondEnds', () => {
     for (const [from, to] of spans) for (let y = 15; y < 25; y++) for (let x = from; x < to; x++) if (x % 5 < 1) light(x, y, 220);
     return { width, height: 40, data };
   };
-  // Bold print, a line 20 high: dark strokes three pixels wide every 7 pixels over x in [from, to), rows
-  // 10..29; optionally specks of coating a pixel wide on the line's rows from x = `specks` on.
-  const bold = (spans: [number, number][], specks = Infinity) => {
+  // Bold print, a line 20 high: dark strokes three pixels wide every 7 pixels over x in [from, to), rows 10..29.
+  const bold = (spans: [number, number][]) => {
     const width = 200;
     const data = new Uint8ClampedArray(width * 40 * 4).fill(200);
     const dark = (x: number, y: number) => data.fill(30, (y * width + x) * 4, (y * width + x) * 4 + 3);
     for (const [from, to] of spans) for (let y = 10; y < 30; y++) for (let x = from; x < to; x++) if (x % 7 < 3) dark(x, y);
-    for (let y = 10; y < 30; y++) for (let x = Math.min(specks, width); x < width; x++) if ((x * 7 + y * 3) % 6 === 0) dark(x, y);
     return { width, height: 40, data };
   };
   const box: LineBox = { cx: 100, cy: 20, width: 100, height: 10, angle: 0, score: 0.9 };
@@ -351,7 +349,6 @@ describe('inkBeyondEnds', () => {
     ['but a group left out beside the line still counts beside a dotted desk', picture([[30, 46], [50, 150]], Infinity, 160), { ...box, cx: 98 }, (ink) => ink > 0.2],
     ['nor a panel\'s border, its corner beside the line, with a dotted desk beyond it', picture([[50, 150]], Infinity, 160, 156), box, (ink) => ink === 0],
     ['nor a double frame, bent a little', picture([[50, 150], [156, 158], [163, 165]]), { ...box, angle: 0.02 }, (ink) => ink === 0],
-    ['nor specks beside bold print, thinner than its strokes', bold([[48, 152]], 158), { ...box, height: 20 }, (ink) => ink === 0],
     ['but a bold group left out beside the line counts', bold([[8, 44], [48, 152]]), { ...box, cx: 98, height: 20 }, (ink) => ink > 0.2],
     ['light print on a dark panel that goes on past the line', darkPanel([[50, 150]]), box, (ink) => ink === 0],
     ['a light group left out beside light print on a dark panel', darkPanel([[30, 46], [50, 150]]), { ...box, cx: 98 }, (ink) => ink > 0.15],

@@ -92,11 +92,7 @@ describe('recognition with the shipped models', () => {
   it('says nothing of a number the recogniser misread surely, which the number reader read otherwise', async () => {
     const lines = await readLines(await fixture('confident_misread.jpg'), models);
     const number = lines.find((l) => l.readings[0].startsWith('0047'));
-    // Read again, narrower and in grey, the recogniser keeps to its misreading: no second look keeps it.
-    expect(number).toMatchObject({
-      verdict: 'disagreement',
-      readings: ['0047 9797 6356 0583 93', '0047 9797 6356 0588 93', '0047 9797 6356 0583 93', '0047 9797 6356 0583 93'],
-    });
+    expect(number).toMatchObject({ verdict: 'disagreement', readings: ['0047 9797 6356 0583 93', '0047 9797 6356 0588 93'] });
     expect(number!.probability).toBeGreaterThan(0.85);
     const told = recognizedText(lines).blocks.flatMap((b) => b.lines.map((l) => l.text));
     expect(told.filter((t) => /\d{2,}\s/.test(t))).toEqual([]);
@@ -111,16 +107,17 @@ describe('recognition with the shipped models', () => {
     expect(numbersTold(lines).slice(0, 1)).toEqual(verdict === 'kept' ? ['Lot3330862'] : []);
   });
 
-  // Left out by the two readers, kept by a further reading of the recogniser prepared otherwise.
-  it.each<[string, string, string, string]>([
-    ['agreed on by both readers, neither sure enough', 'agreed_not_sure.jpg', '18 9921 6724 6606', '18 9921 6724 6606'],
-    ['the recogniser misread once, the number reader right', 'recogniser_misread_once.jpg', '5011 2501 8429 5723', '5011 2501 3429 5723'],
-  ])('keeps a number %s, once read again', async (_name, file, firstRead, text) => {
-    const lines = await readLines(await fixture(file), models);
+  it('keeps a number both readers agreed on, neither sure enough, once further readings agree surely', async () => {
+    const lines = await readLines(await fixture('agreed_not_sure.jpg'), models);
     expect(lines).toHaveLength(1);
-    expect(lines[0]).toMatchObject({ verdict: 'kept', text });
-    expect(lines[0].readings[0]).toBe(firstRead);
+    expect(lines[0]).toMatchObject({ verdict: 'kept', text: '18 9921 6724 6606' });
     expect(lines[0].readings.length).toBeGreaterThan(2);
+  });
+
+  it('leaves out a number the recogniser misread, though the number reader read it right', async () => {
+    const lines = await readLines(await fixture('recogniser_misread_once.jpg'), models);
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatchObject({ verdict: 'disagreement', readings: ['5011 2501 8429 5723', '5011 2501 3429 5723'] });
   });
 
   it('says nothing of a number whose last group the crop cut, its glyphs at the edge unseen by the detector', async () => {
@@ -146,7 +143,7 @@ describe('recognition with the shipped models', () => {
     ['stop_line_cut_at_top.jpg', []],
     // Kept only by a second look, which must not keep a misread on any variant.
     ['agreed_not_sure.jpg', ['18992167246606']],
-    ['recogniser_misread_once.jpg', ['5011250134295723']],
+    ['recogniser_misread_once.jpg', []],
   ])('%s', (file, numbers) => {
     it.each(variants)('tells no wrong number when %s', async (_name, how) => {
       const told = numbersTold(await readLines(await variant(await fixtureBytes(file), how), models));
