@@ -13,6 +13,9 @@ export const defaultLabelOptions: LabelOptions = { minGapInPitches: 3, minGapOve
 const isDigit = (c: string): boolean => c >= '0' && c <= '9';
 const isLetter = (c: string): boolean => /[A-Za-z]/.test(c);
 
+/** Whether a reading holds a letter: words, not digits alone. */
+export const holdsLetter = (chars: readonly DecodedChar[]): boolean => chars.some((c) => isLetter(c.char));
+
 /** The median step between neighbouring digits, or undefined where there are too few to say. */
 function digitPitch(chars: readonly DecodedChar[]): number | undefined {
   const steps: number[] = [];
@@ -65,7 +68,7 @@ export function labelSplit(chars: readonly DecodedChar[], options: LabelOptions 
  * Whether a side holds a letter and does not meet the gap with a digit: a digit there may end a group
  * of the number ("PIN 9928 4598   6145 7788"), however wide the gap.
  */
-const isLabel = (chars: readonly DecodedChar[], nearGap: number): boolean => chars.some((c) => isLetter(c.char)) && !isDigit(chars[nearGap].char);
+const isLabel = (chars: readonly DecodedChar[], nearGap: number): boolean => holdsLetter(chars) && !isDigit(chars[nearGap].char);
 
 /** Digits only, enough of them to be a number line. */
 const isNumberSide = (chars: readonly DecodedChar[]): boolean => chars.every((c) => isDigit(c.char)) && isNumberLine(chars.map((c) => c.char));

@@ -14,7 +14,7 @@ import { holdsMarkAmongGroups, withoutSpecks } from './marks';
 import type { DecodedChar, Preparation } from './recognition';
 import { ctcDecode, lineHeight, lineWidthFor, writeLineInput } from './recognition';
 import type { LabelOptions } from './labels';
-import { defaultLabelOptions, labelSplit } from './labels';
+import { defaultLabelOptions, holdsLetter, labelSplit } from './labels';
 import { mergeRows } from './rows';
 import type { SpacingOptions } from './spacing';
 import { agreedText, defaultSpacingOptions, isNumberLine, lineText } from './spacing';
@@ -80,8 +80,8 @@ export interface PipelineOptions {
     readonly minProbabilities: readonly (readonly [first: number, numberReader: number])[];
   };
   /**
-   * How a number line the two readers left out is read again by the recogniser (see `judgeSecondLook`):
-   * narrower, and in despeckled grey. Of the preparations tried (wider, taller, shifted, padded), these
+   * How a number line both readers agreed on, but not surely enough, is read again by the recogniser (see
+   * `judgeSecondLook`): narrower, and in despeckled grey. Of the preparations tried (wider, taller, shifted, padded), these
    * two kept the most right readings without keeping a misread.
    */
   readonly secondLook: readonly Preparation[];
@@ -133,10 +133,11 @@ export const defaultPipelineOptions: PipelineOptions = {
 /**
  * `runsOn`: a number line with print beside it that was not read (see `inkBeyondEnds`); `cut`: a number
  * line the picture's edge may have cut (see `cutByEdge`), or a line left out whose box reaches the top
- * edge, read from what the crop left of it, that would not silence what follows otherwise; `partial`: a line of words whose row runs on
- * past its box (see `runningOn`), so that its reading may lack a group; `unseen`: a line above a
- * number that only the second look found (see `unseenLines`), and that holds digits or was not read
- * surely: print the detector hardly saw may be a group that stops a card number's rule.
+ * edge, read from what the crop left of it, that would not silence what follows otherwise; `partial`: a
+ * line of words whose row runs on past its box (see `runningOn`), so that its reading may lack a group;
+ * `unseen`: a line above a number that only the second look found (see `unseenLines`), and that holds
+ * digits or was not read surely: print the detector hardly saw may be a group that stops a card number's
+ * rule.
  */
 export type LineVerdict = 'kept' | 'unsure' | 'disagreement' | 'runsOn' | 'cut' | 'partial' | 'unseen';
 
@@ -494,7 +495,7 @@ async function readFoundLine(image: RgbaImage, line: FoundLine, mayBeTold: boole
   const read: (readonly DecodedChar[])[] = [];
   for (const side of sides) read.push(await readChars(image, side.box, options.firstReading, models, options));
   // Read apart, the label must still be words: as digits alone it would be a number of its own.
-  if (!read[label === 'before' ? 0 : 1].some((c) => /[A-Za-z]/.test(c.char))) return whole();
+  if (!holdsLetter(read[label === 'before' ? 0 : 1])) return whole();
   const lines: FoundAndRead[] = [];
   for (const [i, side] of sides.entries()) {
     const judged = await judgeFound(image, side, read[i], mayBeTold && !lines.some((l) => silencesBelow(l.line)), models, options);
