@@ -48,6 +48,8 @@ const wide: [string, number][] = [
   // Above the number, "N400 recharge card" in faint grey read as "ste" and "Batch 3335-64" the detector
   // did not see: both stop the rule, and neither silenced the number.
   ['stop_lines_unseen.jpg', 4201540],
+  // The crop cut the first group "1049" down to its last digit, both readers sure of "9 46766 02582".
+  ['lone_digit_at_edge.jpg', 4201561],
 ];
 // Cards of the wide set cut down to the rows that show the fault: [file, seed, first row, rows kept].
 const wideCrops: [string, number, number, number][] = [

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { cutByEdge, roomAtEnds } from './edges';
+import { cutByEdge, loneDigitEnds, roomAtEnds } from './edges';
 import type { LineBox } from './line_box';
 
 // A light 200×60 picture with "print": dark strokes every 4 pixels over x in [from, to), rows 25..34
@@ -47,5 +47,18 @@ describe('cutByEdge', () => {
     ['a glyph\'s sliver at the edge, darker than the fringe beside it', picture([[40, 180]], { fringe: true, sliver: true }), line(40, 180), true],
   ])('%s', (_name, image, box, cut) => {
     expect(cutByEdge(image, box)).toBe(cut);
+  });
+});
+
+describe('loneDigitEnds', () => {
+  it.each([
+    ['9 46766 02582', { start: true, end: false }],
+    ['116 637 999 536 3', { start: false, end: true }],
+    ['1 2', { start: true, end: true }],
+    ['1049 46766 02582', { start: false, end: false }],
+    ['4921 0 375', { start: false, end: false }],
+    ['7', { start: false, end: false }],
+  ])('%s', (text, ends) => {
+    expect(loneDigitEnds(text)).toEqual(ends);
   });
 });

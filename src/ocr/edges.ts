@@ -66,3 +66,13 @@ export function cutByEdge(image: RgbaImage, box: LineBox, options: EdgeOptions =
   const cutAt = (room: number, ink: number, print: number) => room < options.nearEdge && (ink > options.maxInkAtEdge || print > options.maxPrintNearEdge);
   return cutAt(room.start, ink.start, print.start) || cutAt(room.end, ink.end, print.end);
 }
+
+/**
+ * The ends of a number line's reading that hold a group of one digit. A card number's groups are longer:
+ * one digit there is most often what an edge left of a group, the picture's or the detector's box's.
+ */
+export function loneDigitEnds(text: string): { start: boolean; end: boolean } {
+  const groups = text.split(' ');
+  const lone = (g: string) => groups.length > 1 && /^\d$/.test(g);
+  return { start: lone(groups[0]), end: lone(groups[groups.length - 1]) };
+}

@@ -3,7 +3,7 @@ import { boxesFromProbability, defaultDbOptions, detectionInput, stripInput } fr
 import type { RgbaImage } from './image';
 import { shrinkToWidth } from './image';
 import type { EdgeOptions } from './edges';
-import { cutByEdge, defaultEdgeOptions } from './edges';
+import { cutByEdge, defaultEdgeOptions, loneDigitEnds, roomAtEnds } from './edges';
 import type { InkRegion } from './ink';
 import { besideLine, inkBesideEnds, runningOn } from './ink';
 import type { NumberLinePixels } from './number_reader';
@@ -131,9 +131,11 @@ export const defaultPipelineOptions: PipelineOptions = {
 };
 
 /**
- * `runsOn`: a number line with print beside it that was not read (see `inkBeyondEnds`); `cut`: a number
- * line the picture's edge may have cut (see `cutByEdge`), or a line left out whose box reaches the top
- * edge, read from what the crop left of it, that would not silence what follows otherwise; `partial`: a
+ * `runsOn`: a number line with print beside it that was not read (see `inkBeyondEnds`), or whose first or
+ * last group is one digit far from the picture's edge (see `loneDigitEnds`); `cut`: a number line the
+ * picture's edge may have cut (see `cutByEdge`), one with such a group by a near edge, or a line left out
+ * whose box reaches the top edge, read from what the crop left of it, that would not silence what follows
+ * otherwise; `partial`: a
  * line of words whose row runs on past its box (see `runningOn`), so that its reading may lack a group;
  * `unseen`: a line above a number that only the second look found (see `unseenLines`), and that holds
  * digits or was not read surely: print the detector hardly saw may be a group that stops a card number's
@@ -457,12 +459,27 @@ async function judgeFound(image: RgbaImage, line: FoundLine, chars: readonly Dec
   if (first.text === '') return judgeUnread(image, line.box, models, options);
   const judged = numberReaderFor(first.text) ? await judgeBothReaders(image, line, chars, mayBeTold, models, options) : await judgeReadAgain(image, line, first, models, options);
   const { detected } = line;
+  const loneEnd = judged.verdict === 'kept' && isNumberText(judged.readings[0]) ? loneGroupLeft(image, detected, judged.text ?? '', options) : undefined;
+  if (loneEnd !== undefined) return { ...judged, verdict: loneEnd };
   // A line left out along the top edge may be the rest of one whose groups the crop cut off.
   const cut =
     judged.verdict === 'kept'
       ? isNumberText(judged.readings[0]) && cutByEdge(image, detected, options.edges)
       : !mayHoldGroups(judged) && Math.min(...corners(detected).map((p) => p.y)) < options.edges.minRoom * detected.height;
   return cut ? { ...judged, verdict: 'cut' } : judged;
+}
+
+/**
+ * For a number line whose reading starts or ends with a group of one digit (see `loneDigitEnds`): `cut`
+ * where that end is near the picture's edge, which cut the group; else `runsOn`, the rest of the group
+ * beside the line, unread. Undefined for a line whose end groups are whole.
+ */
+function loneGroupLeft(image: RgbaImage, box: LineBox, text: string, options: PipelineOptions): 'cut' | 'runsOn' | undefined {
+  const lone = loneDigitEnds(text);
+  if (!lone.start && !lone.end) return undefined;
+  const room = roomAtEnds(image, box, options.edges.nearEdge);
+  const nearEdge = (lone.start && room.start < options.edges.nearEdge) || (lone.end && room.end < options.edges.nearEdge);
+  return nearEdge ? 'cut' : 'runsOn';
 }
 
 /** A line read, and the part of a found line it was read from. */

@@ -134,6 +134,8 @@ describe('recognition with the shipped models', () => {
     ['cut_first_digit.jpg', []],
     // Only a sliver of the last group's first digit is left at the edge, a pixel or two on a few rows.
     ['cut_last_sliver.jpg', []],
+    // The crop left one digit of the first group; the readers agree on the rest.
+    ['lone_digit_at_edge.jpg', []],
     ['split_last_group.jpg', ['548364052014119714']],
     ['serial_run_together.jpg', []],
     ['speck_after_number.jpg', ['73438496418870']],
