@@ -549,14 +549,18 @@ function covers(box: LineBox, p: { x: number; y: number }): boolean {
  * is `unseen`: what follows it is not told.
  */
 async function readUnseenAbove(image: RgbaImage, number: LineBox, found: readonly FoundLine[], models: OcrModels, options: PipelineOptions): Promise<ReadLine[]> {
-  const bottom = Math.floor(Math.min(...corners(number).map((p) => p.y)));
+  // Down to the lower end of the number's top edge: beside a turned number, a line above its higher end
+  // may reach below its other.
+  const bottom = Math.floor([...corners(number).map((p) => p.y)].sort((a, b) => a - b)[1]);
   if (bottom < 2) return [];
   const scale = (options.unseenLines.scale * options.detectionSide) / Math.max(image.width, image.height);
   const input = stripInput(image, bottom, scale);
   const prob = await models.detect(input);
   const boxes = mergeRows(boxesFromProbability(prob, input.width, input.height, options.db).map((b) => scaleBox(b, 1 / scale)));
-  // What reaches down to the number is the tops of its own glyphs, where a bent or turned line's stick out of its box.
-  const unseen = boxes.filter((b) => Math.max(...corners(b).map((p) => p.y)) < bottom && !found.some((f) => covers(f.box, { x: b.cx, y: b.cy })));
+  // What is not above the number's top edge, or lies in a found line's box, is the number's own glyphs, or
+  // their tops where a bent line's stick out of its box.
+  const above = (b: LineBox) => -(b.cx - number.cx) * Math.sin(number.angle) + (b.cy - number.cy) * Math.cos(number.angle) < -number.height / 2;
+  const unseen = boxes.filter((b) => above(b) && !found.some((f) => covers(f.box, { x: b.cx, y: b.cy })));
   const lines: ReadLine[] = [];
   for (const detected of unseen) {
     // Such a line is told only where kept without digits: a second look at a number there would be wasted.
