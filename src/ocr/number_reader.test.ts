@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { numberLabel, numberLinePixels, withoutMarksUnseen } from './number_reader';
+import { agreeOnNoGroup, numberLabel, numberLinePixels, withoutMarksUnseen } from './number_reader';
 import type { LineReading, LineVerdict } from './pipeline';
 import { judgeNumberLine, judgeSecondLook, mayReadFurther, numberReaderFor } from './pipeline';
 
@@ -33,6 +33,21 @@ describe('withoutMarksUnseen', () => {
 
   it('keeps every mark where the number reader read a mark itself', () => {
     expect(withoutMarksUnseen(chars('23.10.2029 5'), '23.10 2029 5').map((c) => c.char).join('')).toBe('23.10.2029 5');
+  });
+});
+
+describe("agreeOnNoGroup: readings of a line of words, the number reader's last", () => {
+  it.each<[string, string[], boolean]>([
+    ['a date, its runs ending at marks and the line\'s end', ['Vaid till17.11.2028', '##### #### 17.11.2028'], true],
+    ['a run at the end, a mark before it', ['Exp5/2029', '### 5/2029'], true],
+    ['no digits at all', ['Scratch here', '####### ####'], true],
+    ['a group: a run that ends at a space', ['Lot 84 77139', '### 84 77139'], false],
+    ['a run into a letter, which may have lost its space', ['Call 100for help', '#### 100### ####'], false],
+    ['a run one reader ends at a mark, the other at a space', ['Price 25.00', '##### 25 00'], false],
+    ['runs the readers read differently', ['Batch 4179-56', '##### 4179-58'], false],
+    ['a run the number reader split in two', ['SN3660427041', '## 3660 427041'], false],
+  ])('%s', (_name, readings, agree) => {
+    expect(agreeOnNoGroup(readings)).toBe(agree);
   });
 });
 

@@ -81,3 +81,19 @@ export function withoutMarksUnseen<T extends { readonly char: string }>(chars: r
 
 /** A reading's runs of two digits or more, in order: what a card number's rule finds groups by. */
 export const digitRuns = (text: string): string => (text.match(/\d{2,}/g) ?? []).join(' ');
+
+/**
+ * A reading's runs of two digits or more, each with what follows it (in the number reader's classes: a
+ * mark, "#" for any other glyph, " ", or nothing at the line's end): what a card number's rule sees.
+ */
+export const digitRunEnds = (text: string): string[] => [...numberLabel(text).matchAll(/(\d{2,})(.?)/g)].map((m) => m[1] + m[2]);
+
+/**
+ * Whether readings of a line of words, the number reader's among them, agree that it holds no digit
+ * group: each run of digits ends alike in all of them, at a mark or the line's end. A run that ends at a
+ * space is a group; one that runs into a letter may have lost the space between them ("Call 100for help").
+ */
+export function agreeOnNoGroup(readings: readonly string[]): boolean {
+  const [first, ...others] = readings.map((r) => digitRunEnds(r).join(' '));
+  return first !== undefined && others.every((o) => o === first) && digitRunEnds(readings[0]).every((run) => !/[ #]$/.test(run));
+}

@@ -7,7 +7,7 @@ import { cutByEdge, defaultEdgeOptions, loneDigitEnds, roomAtEnds } from './edge
 import type { InkRegion } from './ink';
 import { besideLine, inkBesideEnds, runningOn } from './ink';
 import type { NumberLinePixels } from './number_reader';
-import { digitRuns, numberCharset, numberLineInput, numberLinePixels, numberReaderReads, withoutMarksUnseen } from './number_reader';
+import { agreeOnNoGroup, digitRuns, numberCharset, numberLineInput, numberLinePixels, numberReaderReads, withoutMarksUnseen } from './number_reader';
 import type { LineBox } from './line_box';
 import { corners, scaleBox } from './line_box';
 import { holdsMarkAmongGroups, withoutSpecks } from './marks';
@@ -435,9 +435,13 @@ async function judgeReadAgain(image: RgbaImage, line: FoundLine, first: LineRead
   const judged = judgeLine(readings, besideEnds(image, line, besideLine), options);
   const check = await readNumberLine(image, line.box, models, options);
   if (digitRuns(check.text) === digitRuns(judged.text ?? first.text)) {
+    // Not read surely, and with digits that would silence what follows, yet both readers see no group
+    // in it: it cannot stop a card number's rule.
+    const noGroup = judged.verdict === 'unsure' && !isNumberText(first.text) && mayHoldGroups(judged) && agreeOnNoGroup([...judged.readings, check.text]);
+    const told: ReadLine = noGroup ? { ...judged, text: judged.text ?? first.text, verdict: 'kept' } : judged;
     // The detector may have left a stopping group out of the box ("Seria" of "Serial 7018 3076 C").
-    const partial = judged.verdict === 'kept' && !isNumberText(judged.readings[0]) && besideEnds(image, line, runningOn) > options.maxInkRunningOn;
-    return partial ? { ...judged, verdict: 'partial' } : judged;
+    const partial = told.verdict === 'kept' && !isNumberText(told.readings[0]) && besideEnds(image, line, runningOn) > options.maxInkRunningOn;
+    return partial ? { ...told, verdict: 'partial' } : told;
   }
   return { ...judged, readings: [...judged.readings, check.text], verdict: judged.verdict === 'kept' ? 'disagreement' : judged.verdict };
 }
