@@ -50,6 +50,9 @@ const wide: [string, number][] = [
   ['stop_lines_unseen.jpg', 4201540],
   // The crop cut the first group "1049" down to its last digit, both readers sure of "9 46766 02582".
   ['lone_digit_at_edge.jpg', 4201561],
+  // The first group "939", faint grey on a grainy card, left out of the number's box by the detector and
+  // too sparse beside it for the check for print there.
+  ['faint_group_unboxed.jpg', 4100953],
 ];
 // Cards of the wide set cut down to the rows that show the fault: [file, seed, first row, rows kept].
 const wideCrops: [string, number, number, number][] = [

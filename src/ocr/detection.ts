@@ -19,17 +19,17 @@ export function detectionInput(image: RgbaImage, maxSide: number): DetectionInpu
   return stripInput(image, image.height, maxSide / Math.max(image.width, image.height));
 }
 
-/** The picture's rows above `bottom`, scaled by `scale` (the second look for lines the detector missed). */
-export function stripInput(image: RgbaImage, bottom: number, scale: number): DetectionInput {
+/** The picture's rows from `top` to `bottom`, scaled by `scale` (the second looks for print the detector missed). */
+export function stripInput(image: RgbaImage, bottom: number, scale: number, top = 0): DetectionInput {
   const w = Math.max(1, Math.round(image.width * scale));
-  const h = Math.max(1, Math.round(bottom * scale));
+  const h = Math.max(1, Math.round((bottom - top) * scale));
   const width = Math.max(32, Math.ceil(w / 32) * 32);
   const height = Math.max(32, Math.ceil(h / 32) * 32);
   const plane = width * height;
   // Padding is left at 0, the mean after normalisation, which the detector reads as empty background.
   const data = new Float32Array(3 * plane);
   for (let y = 0; y < h; y++) {
-    const sy = (y + 0.5) / scale - 0.5;
+    const sy = top + (y + 0.5) / scale - 0.5;
     for (let x = 0; x < w; x++) {
       const sx = (x + 0.5) / scale - 0.5;
       const o = y * width + x;

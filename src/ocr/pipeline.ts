@@ -97,6 +97,12 @@ export interface PipelineOptions {
    * detected again at `scale` times the detector's scale.
    */
   readonly unseenLines: { readonly scale: number };
+  /**
+   * The second look along the row of the number to be told (see `printBesideUnseen`): `rows` line heights
+   * above and below it, detected at `scale` times the detector's scale; print found from `minBeyond` to
+   * `reach` line heights beyond an end counts.
+   */
+  readonly rowCheck: { readonly scale: number; readonly rows: number; readonly minBeyond: number; readonly reach: number };
 }
 
 export const defaultPipelineOptions: PipelineOptions = {
@@ -128,6 +134,7 @@ export const defaultPipelineOptions: PipelineOptions = {
   maxInkRunningOn: 0.04,
   labels: defaultLabelOptions,
   unseenLines: { scale: 2 },
+  rowCheck: { scale: 2, rows: 1.5, minBeyond: 0.5, reach: 2.5 },
 };
 
 /**
@@ -576,6 +583,46 @@ async function readUnseenAbove(image: RgbaImage, number: LineBox, found: readonl
 }
 
 /**
+ * Whether the number's row, detected again on its own, holds print beside the number that no line found
+ * holds: a group the detector left out of the line, too faint for it among the whole picture's print
+ * ("939" of "939 3274 814 2081"). The number read without it would be a wrong call.
+ */
+async function printBesideUnseen(image: RgbaImage, number: LineBox, found: readonly FoundLine[], models: OcrModels, options: PipelineOptions): Promise<boolean> {
+  const ys = corners(number).map((p) => p.y);
+  const margin = options.rowCheck.rows * number.height;
+  const top = Math.max(0, Math.floor(Math.min(...ys) - margin));
+  const bottom = Math.min(image.height, Math.ceil(Math.max(...ys) + margin));
+  const scale = (options.rowCheck.scale * options.detectionSide) / Math.max(image.width, image.height);
+  const input = stripInput(image, bottom, scale, top);
+  const prob = await models.detect(input);
+  const boxes = boxesFromProbability(prob, input.width, input.height, options.db).map((b) => {
+    const s = scaleBox(b, 1 / scale);
+    return { ...s, cy: s.cy + top };
+  });
+  const cos = Math.cos(number.angle);
+  const sin = Math.sin(number.angle);
+  const along = (p: { x: number; y: number }) => ({ u: (p.x - number.cx) * cos + (p.y - number.cy) * sin, v: -(p.x - number.cx) * sin + (p.y - number.cy) * cos });
+  const half = number.width / 2;
+  const reach = options.rowCheck.reach * number.height;
+  for (const b of boxes) {
+    const c = along({ x: b.cx, y: b.cy });
+    if (Math.abs(c.v) > 0.5 * number.height) continue;
+    const us = corners(b).map((p) => along(p).u);
+    const [u0, u1] = [Math.min(...us), Math.max(...us)];
+    for (const [from, to] of [
+      [Math.max(u0, -half - reach), Math.min(u1, -half - options.rowCheck.minBeyond * number.height)],
+      [Math.max(u0, half + options.rowCheck.minBeyond * number.height), Math.min(u1, half + reach)],
+    ]) {
+      if (to <= from) continue;
+      const mid = (from + to) / 2;
+      const p = { x: number.cx + mid * cos, y: number.cy + mid * sin };
+      if (!found.some((f) => f.detected !== number && covers(f.detected, p))) return true;
+    }
+  }
+  return false;
+}
+
+/**
  * Every line the detector found, top-down, with what each reader read and whether it is kept; before the
  * first number that would be told, the lines above it that only a second look found.
  */
@@ -586,6 +633,9 @@ export async function readLines(picture: RgbaImage, models: OcrModels, options: 
   const lines = read.map((r) => r.line);
   const number = firstNumberTold(lines);
   if (number < 0) return lines;
+  if (await printBesideUnseen(image, read[number].found.detected, found, models, options)) {
+    return lines.map((l, i) => (i === number ? { ...l, verdict: 'runsOn' } : l));
+  }
   const unseen = await readUnseenAbove(image, read[number].found.detected, found, models, options);
   return [...lines.slice(0, number), ...unseen, ...lines.slice(number)];
 }

@@ -239,6 +239,15 @@ describe('stripInput', () => {
     // Rows below the strip's 24 are padding, the mean.
     expect(input.data[26 * input.width + 10]).toBe(0);
   });
+
+  it('starts at the top row asked for', () => {
+    const input = stripInput(picture, 14, 2, 8);
+    expect([input.width, input.height]).toEqual([96, 32]);
+    // Picture rows 10..11 lie at input rows 4..7; row 8 at 0..1.
+    expect(input.data[5 * input.width + 10]).toBeCloseTo(blue(255));
+    expect(input.data[0 * input.width + 10]).toBeCloseTo(blue(128));
+    expect(input.data[13 * input.width + 10]).toBe(0);
+  });
 });
 
 describe('boxesFromProbability', () => {

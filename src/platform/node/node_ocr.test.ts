@@ -136,6 +136,7 @@ describe('recognition with the shipped models', () => {
     ['cut_last_sliver.jpg', []],
     // The crop left one digit of the first group; the readers agree on the rest.
     ['lone_digit_at_edge.jpg', []],
+    ['faint_group_unboxed.jpg', ['93932748142081']],
     ['split_last_group.jpg', ['548364052014119714']],
     ['serial_run_together.jpg', []],
     ['speck_after_number.jpg', ['73438496418870']],
