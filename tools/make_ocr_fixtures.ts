@@ -53,6 +53,8 @@ const wide: [string, number][] = [
   // The first group "939", faint grey on a grainy card, left out of the number's box by the detector and
   // too sparse beside it for the check for print there.
   ['faint_group_unboxed.jpg', 4100953],
+  // "Lot 84 77139" above the higher end of a turned number, faint, and lower than the number's other end.
+  ['stop_line_above_turned.jpg', 4101044],
 ];
 // Cards of the wide set cut down to the rows that show the fault: [file, seed, first row, rows kept].
 const wideCrops: [string, number, number, number][] = [
@@ -63,10 +65,13 @@ const wideCrops: [string, number, number, number][] = [
   // does not see what is left of it.
   ['stop_line_cut_at_top.jpg', 4200087, 28, Infinity],
 ];
-// Cards of the wide set whose number both readers read right, yet left out until it was read again.
+// Cards of the wide set whose number both readers read right, yet left out until read again or judged anew.
 const readAgain: [string, number][] = [
   // Both read "18 9921 6724 6606", neither sure enough; read again, the recogniser is.
   ['agreed_not_sure.jpg', 4100030],
+  // "Valid till 17.11.2028" above the number, read unsurely as "Vaid till17.11.2028": its digits hold no
+  // group in either reader's reading, and the number under it is told.
+  ['date_above_unsure.jpg', 3100153],
   // The recogniser reads "8429" for "3429", the number reader the right digits: left out all the same.
   ['recogniser_misread_once.jpg', 4100191],
 ];

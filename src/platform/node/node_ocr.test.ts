@@ -114,6 +114,20 @@ describe('recognition with the shipped models', () => {
     expect(lines[0].readings.length).toBeGreaterThan(2);
   });
 
+  // Saved again at quality 60, the line is not found even so: a second look at twice the scale is no sure guard.
+  it('says nothing of a turned number with a faint stopping line above its higher end', async () => {
+    const lines = await readLines(await fixture('stop_line_above_turned.jpg'), models);
+    expect(lines[0].verdict).toBe('unseen');
+    expect(numbersTold(lines)).toEqual([]);
+  });
+
+  it('tells a number under a date read unsurely, in which neither reader sees a group', async () => {
+    const lines = await readLines(await fixture('date_above_unsure.jpg'), models);
+    expect(lines[0]).toMatchObject({ verdict: 'kept' });
+    expect(lines[0].readings[0]).toMatch(/17\.11\.2028$/);
+    expect(numbersTold(lines)).toEqual(['334192912572']);
+  });
+
   it('leaves out a number the recogniser misread, though the number reader read it right', async () => {
     const lines = await readLines(await fixture('recogniser_misread_once.jpg'), models);
     expect(lines).toHaveLength(1);
@@ -147,6 +161,7 @@ describe('recognition with the shipped models', () => {
     // Kept only by a second look, which must not keep a misread on any variant.
     ['agreed_not_sure.jpg', ['18992167246606']],
     ['recogniser_misread_once.jpg', []],
+    ['date_above_unsure.jpg', ['334192912572']],
   ])('%s', (file, numbers) => {
     it.each(variants)('tells no wrong number when %s', async (_name, how) => {
       const told = numbersTold(await readLines(await variant(await fixtureBytes(file), how), models));
