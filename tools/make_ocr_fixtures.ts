@@ -72,6 +72,8 @@ const readAgain: [string, number][] = [
   // "Valid till 17.11.2028" above the number, read unsurely as "Vaid till17.11.2028": its digits hold no
   // group in either reader's reading, and the number under it is told.
   ['date_above_unsure.jpg', 3100153],
+  // Print beside the number's end, which its row detected again on its own does not show as text.
+  ['print_beside_not_text.jpg', 3100342],
   // The recogniser reads "8429" for "3429", the number reader the right digits: left out all the same.
   ['recogniser_misread_once.jpg', 4100191],
 ];

@@ -138,11 +138,11 @@ export const defaultPipelineOptions: PipelineOptions = {
 };
 
 /**
- * `runsOn`: a number line with print beside it that was not read (see `inkBeyondEnds`), or whose first or
- * last group is one digit far from the picture's edge (see `loneDigitEnds`); `cut`: a number line the
- * picture's edge may have cut (see `cutByEdge`), one with such a group by a near edge, or a line left out
- * whose box reaches the top edge, read from what the crop left of it, that would not silence what follows
- * otherwise; `partial`: a
+ * `runsOn`: a number line with print beside it that was not read (see `inkBeyondEnds`) and that is text
+ * where its row is detected again (see `printBesideUnseen`), or whose first or last group is one digit
+ * far from the picture's edge (see `loneDigitEnds`); `cut`: a number line the picture's edge may have cut
+ * (see `cutByEdge`), one with such a group by a near edge, or a line left out whose box reaches the top
+ * edge, read from what the crop left of it, that would not silence what follows otherwise; `partial`: a
  * line of words whose row runs on past its box (see `runningOn`), so that its reading may lack a group;
  * `unseen`: a line above a number that only the second look found (see `unseenLines`), and that holds
  * digits or was not read surely: print the detector hardly saw may be a group that stops a card number's
@@ -468,8 +468,13 @@ async function judgeUnread(image: RgbaImage, box: LineBox, models: OcrModels, op
 async function judgeFound(image: RgbaImage, line: FoundLine, chars: readonly DecodedChar[], mayBeTold: boolean, models: OcrModels, options: PipelineOptions): Promise<ReadLine | undefined> {
   const first = readingOf(chars, options);
   if (first.text === '') return judgeUnread(image, line.box, models, options);
-  const judged = numberReaderFor(first.text) ? await judgeBothReaders(image, line, chars, mayBeTold, models, options) : await judgeReadAgain(image, line, first, models, options);
+  const read = numberReaderFor(first.text) ? await judgeBothReaders(image, line, chars, mayBeTold, models, options) : await judgeReadAgain(image, line, first, models, options);
   const { detected } = line;
+  // Print beside a number read alike and surely, where its row detected again on its own holds no text
+  // beyond it, is a panel's edge, a pattern or the card's grain; any text box there, even a line's of its
+  // own, leaves it out.
+  const textBeside = async () => cutByEdge(image, detected, options.edges) || (await printBesideUnseen(image, detected, [], models, options));
+  const judged: ReadLine = read.verdict === 'runsOn' && mayBeTold && !(await textBeside()) ? { ...read, verdict: 'kept' } : read;
   const loneEnd = judged.verdict === 'kept' && isNumberText(judged.readings[0]) ? loneGroupLeft(image, detected, judged.text ?? '', options) : undefined;
   if (loneEnd !== undefined) return { ...judged, verdict: loneEnd };
   // A line left out along the top edge may be the rest of one whose groups the crop cut off.
@@ -583,11 +588,11 @@ async function readUnseenAbove(image: RgbaImage, number: LineBox, found: readonl
 }
 
 /**
- * Whether the number's row, detected again on its own, holds print beside the number that no line found
- * holds: a group the detector left out of the line, too faint for it among the whole picture's print
- * ("939" of "939 3274 814 2081"). The number read without it would be a wrong call.
+ * Whether the number's row, detected again on its own, holds print beside the number that none of the
+ * `others` boxes holds: a group the detector left out of the line, too faint for it among the whole
+ * picture's print ("939" of "939 3274 814 2081"). The number read without it would be a wrong call.
  */
-async function printBesideUnseen(image: RgbaImage, number: LineBox, found: readonly FoundLine[], models: OcrModels, options: PipelineOptions): Promise<boolean> {
+async function printBesideUnseen(image: RgbaImage, number: LineBox, others: readonly LineBox[], models: OcrModels, options: PipelineOptions): Promise<boolean> {
   const ys = corners(number).map((p) => p.y);
   const margin = options.rowCheck.rows * number.height;
   const top = Math.max(0, Math.floor(Math.min(...ys) - margin));
@@ -616,7 +621,7 @@ async function printBesideUnseen(image: RgbaImage, number: LineBox, found: reado
       if (to <= from) continue;
       const mid = (from + to) / 2;
       const p = { x: number.cx + mid * cos, y: number.cy + mid * sin };
-      if (!found.some((f) => f.detected !== number && covers(f.detected, p))) return true;
+      if (!others.some((o) => covers(o, p))) return true;
     }
   }
   return false;
@@ -633,7 +638,9 @@ export async function readLines(picture: RgbaImage, models: OcrModels, options: 
   const lines = read.map((r) => r.line);
   const number = firstNumberTold(lines);
   if (number < 0) return lines;
-  if (await printBesideUnseen(image, read[number].found.detected, found, models, options)) {
+  const numberBox = read[number].found.detected;
+  const others = found.map((f) => f.detected).filter((d) => d !== numberBox);
+  if (await printBesideUnseen(image, numberBox, others, models, options)) {
     return lines.map((l, i) => (i === number ? { ...l, verdict: 'runsOn' } : l));
   }
   const unseen = await readUnseenAbove(image, read[number].found.detected, found, models, options);

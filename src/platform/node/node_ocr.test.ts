@@ -121,6 +121,10 @@ describe('recognition with the shipped models', () => {
     expect(numbersTold(lines)).toEqual([]);
   });
 
+  it('tells a sure number beside print that its row, detected again, does not show as text', async () => {
+    expect(numbersTold(await readLines(await fixture('print_beside_not_text.jpg'), models))).toEqual(['757948209858618']);
+  });
+
   it('tells a number under a date read unsurely, in which neither reader sees a group', async () => {
     const lines = await readLines(await fixture('date_above_unsure.jpg'), models);
     expect(lines[0]).toMatchObject({ verdict: 'kept' });
@@ -162,6 +166,7 @@ describe('recognition with the shipped models', () => {
     ['agreed_not_sure.jpg', ['18992167246606']],
     ['recogniser_misread_once.jpg', []],
     ['date_above_unsure.jpg', ['334192912572']],
+    ['print_beside_not_text.jpg', ['757948209858618']],
   ])('%s', (file, numbers) => {
     it.each(variants)('tells no wrong number when %s', async (_name, how) => {
       const told = numbersTold(await readLines(await variant(await fixtureBytes(file), how), models));
