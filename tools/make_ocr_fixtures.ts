@@ -53,6 +53,9 @@ const wide: [string, number][] = [
   // The first group "939", faint grey on a grainy card, left out of the number's box by the detector and
   // too sparse beside it for the check for print there.
   ['faint_group_unboxed.jpg', 4100953],
+  // The first group "32", faint on a grainy card along the top edge, left out of the number's box: print
+  // beside it that only the whole row, detected again, shows as text.
+  ['faint_first_group.jpg', 4100836],
   // "Lot 84 77139" above the higher end of a turned number, faint, and lower than the number's other end.
   ['stop_line_above_turned.jpg', 4101044],
 ];

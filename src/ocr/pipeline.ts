@@ -98,9 +98,10 @@ export interface PipelineOptions {
    */
   readonly unseenLines: { readonly scale: number };
   /**
-   * The second look along the row of the number to be told (see `printBesideUnseen`): `rows` line heights
-   * above and below it, detected at `scale` times the detector's scale; print found from `minBeyond` to
-   * `reach` line heights beyond an end counts.
+   * The second look along the row of a number (see `printBesideUnseen`): the picture's rows from `rows`
+   * line heights above it to as far below, detected at `scale` times the detector's scale; print found from
+   * `minBeyond` to `reach` line heights beyond an end counts. Only at twice the scale, and across the
+   * picture's whole width, did the faint groups tried show: a part of the row shows less.
    */
   readonly rowCheck: { readonly scale: number; readonly rows: number; readonly minBeyond: number; readonly reach: number };
 }
@@ -134,7 +135,7 @@ export const defaultPipelineOptions: PipelineOptions = {
   maxInkRunningOn: 0.04,
   labels: defaultLabelOptions,
   unseenLines: { scale: 2 },
-  rowCheck: { scale: 2, rows: 1.5, minBeyond: 0.5, reach: 2.5 },
+  rowCheck: { scale: 2, rows: 0.75, minBeyond: 0.5, reach: 2.5 },
 };
 
 /**
@@ -643,7 +644,7 @@ export async function readLines(picture: RgbaImage, models: OcrModels, options: 
   if (await printBesideUnseen(image, numberBox, others, models, options)) {
     return lines.map((l, i) => (i === number ? { ...l, verdict: 'runsOn' } : l));
   }
-  const unseen = await readUnseenAbove(image, read[number].found.detected, found, models, options);
+  const unseen = await readUnseenAbove(image, numberBox, found, models, options);
   return [...lines.slice(0, number), ...unseen, ...lines.slice(number)];
 }
 

@@ -155,6 +155,7 @@ describe('recognition with the shipped models', () => {
     // The crop left one digit of the first group; the readers agree on the rest.
     ['lone_digit_at_edge.jpg', []],
     ['faint_group_unboxed.jpg', ['93932748142081']],
+    ['faint_first_group.jpg', []],
     ['split_last_group.jpg', ['548364052014119714']],
     ['serial_run_together.jpg', []],
     ['speck_after_number.jpg', ['73438496418870']],
