@@ -1,5 +1,5 @@
 import type { RgbaImage } from './image';
-import { sample } from './image';
+import { sampleRgb } from './image';
 import type { LineBox } from './line_box';
 
 /** The detector's input: a CHW float tensor whose sides are multiples of 32, as the network needs. */
@@ -28,15 +28,13 @@ export function stripInput(image: RgbaImage, bottom: number, scale: number): Det
   const plane = width * height;
   // Padding is left at 0, the mean after normalisation, which the detector reads as empty background.
   const data = new Float32Array(3 * plane);
+  const rgb = new Float64Array(3);
   for (let y = 0; y < h; y++) {
     const sy = (y + 0.5) / scale - 0.5;
     for (let x = 0; x < w; x++) {
-      const sx = (x + 0.5) / scale - 0.5;
+      sampleRgb(image, (x + 0.5) / scale - 0.5, sy, rgb);
       const o = y * width + x;
-      for (let c = 0; c < 3; c++) {
-        const value = sample(image, sx, sy, 2 - c) / 255;
-        data[c * plane + o] = (value - detMean[c]) / detStd[c];
-      }
+      for (let c = 0; c < 3; c++) data[c * plane + o] = (rgb[2 - c] / 255 - detMean[c]) / detStd[c];
     }
   }
   return { data, width, height, scale };
