@@ -1,6 +1,7 @@
 import type { RgbaImage } from './image';
 import { sampleRgb } from './image';
 import type { LineBox } from './line_box';
+import { boxFrame } from './line_box';
 
 /**
  * The number reader's classes: CTC's blank, the digits, the space, the marks a number line can hold, and
@@ -31,14 +32,12 @@ export function numberLinePixels(image: RgbaImage, box: LineBox): NumberLinePixe
   const plane = numberLineHeight * width;
   const grey = new Float32Array(plane);
   const rgb = new Float64Array(3);
-  const cos = Math.cos(box.angle);
-  const sin = Math.sin(box.angle);
+  const at = boxFrame(box);
   for (let y = 0; y < numberLineHeight; y++) {
     const v = ((y + 0.5) / numberLineHeight - 0.5) * box.height;
     for (let x = 0; x < width; x++) {
-      // The box's point (u, v) in the picture (see `boxPoint`).
-      const u = ((x + 0.5) / width - 0.5) * box.width;
-      sampleRgb(image, box.cx + u * cos - v * sin, box.cy + u * sin + v * cos, rgb);
+      const p = at(((x + 0.5) / width - 0.5) * box.width, v);
+      sampleRgb(image, p.x, p.y, rgb);
       grey[y * width + x] = 0.299 * rgb[0] + 0.587 * rgb[1] + 0.114 * rgb[2];
     }
   }

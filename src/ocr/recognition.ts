@@ -1,6 +1,7 @@
 import type { RgbaImage } from './image';
 import { sampleRgb } from './image';
 import type { LineBox } from './line_box';
+import { boxFrame } from './line_box';
 
 /** The recogniser reads lines scaled to this height. */
 export const lineHeight = 48;
@@ -29,15 +30,16 @@ export function writeLineInput(image: RgbaImage, box: LineBox, width: number, pi
   const plane = lineHeight * width;
   const rgb = new Float32Array(plane * 3);
   const pixel = new Float64Array(3);
-  const cos = Math.cos(box.angle);
-  const sin = Math.sin(box.angle);
+  const at = boxFrame(box);
   for (let y = 0; y < lineHeight; y++) {
     const v = ((y + 0.5) / lineHeight - 0.5) * box.height;
     for (let x = 0; x < width; x++) {
-      // The box's point (u, v) in the picture (see `boxPoint`).
-      const u = ((x + 0.5) / width - 0.5) * box.width;
-      sampleRgb(image, box.cx + u * cos - v * sin, box.cy + u * sin + v * cos, pixel);
-      rgb.set(pixel, (y * width + x) * 3);
+      const p = at(((x + 0.5) / width - 0.5) * box.width, v);
+      sampleRgb(image, p.x, p.y, pixel);
+      const o = (y * width + x) * 3;
+      rgb[o] = pixel[0];
+      rgb[o + 1] = pixel[1];
+      rgb[o + 2] = pixel[2];
     }
   }
   if (pixels === 'colour') {
