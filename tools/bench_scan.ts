@@ -7,7 +7,7 @@ import { parseArgs, promisify } from 'node:util';
 import { scanCalls } from '../src/app/card_number';
 import type { RecognizedText } from '../src/platform/text_recognizer';
 import { decodeImage, loadNodeOcrModels, type ModelVariant } from '../src/platform/node/node_ocr';
-import type { ReadLine } from '../src/ocr/pipeline';
+import type { OcrModels, ReadLine } from '../src/ocr/pipeline';
 import { numberReaderFor, readLines, recognizedText } from '../src/ocr/pipeline';
 
 const { values, positionals } = parseArgs({
@@ -36,8 +36,21 @@ if (variant === undefined) {
   process.exit(2);
 }
 
+/** Runs of each network over the timed reads: a measure of the work that the machine's load does not sway. */
+const runs = { detect: 0, recognize: 0, readNumber: 0 };
+
+/** `models`, each network's runs counted in `runs`. */
+function counted(models: OcrModels): OcrModels {
+  return {
+    charset: models.charset,
+    detect: (input) => (runs.detect++, models.detect(input)),
+    recognize: (batch, count, width) => (runs.recognize++, models.recognize(batch, count, width)),
+    readNumber: (input, width) => (runs.readNumber++, models.readNumber(input, width)),
+  };
+}
+
 async function paddle(): Promise<Recognise> {
-  const models = await loadNodeOcrModels({ threads: Number(values.threads), variant });
+  const models = counted(await loadNodeOcrModels({ threads: Number(values.threads), variant }));
   return async (file) => {
     const lines = await readLines(await decodeImage(await readFile(file)), models);
     return { text: recognizedText(lines), lines };
@@ -57,6 +70,7 @@ async function tesseract(): Promise<Recognise> {
 const recognise = values.engine === 'tesseract' ? await tesseract() : await paddle();
 // One untimed read first: the timings are of a warm recogniser.
 await recognise(path.join(root, manifest[0].file));
+Object.assign(runs, { detect: 0, recognize: 0, readNumber: 0 });
 
 let exact = 0;
 let wrong = 0;
@@ -86,5 +100,9 @@ const numberLinesRead = [...numberLines.values()].reduce((a, b) => a + b, 0);
 if (numberLinesRead > 0) {
   const verdicts = [...numberLines].map(([verdict, n]) => `${verdict} ${n}`).join(', ');
   console.log(`number lines ${numberLinesRead}: readers agree on ${numberLinesRead - (numberLines.get('disagreement') ?? 0)}; ${verdicts}`);
+}
+if (values.engine === 'paddle') {
+  const perCard = (n: number) => (n / manifest.length).toFixed(2);
+  console.log(`model runs per card: detector ${perCard(runs.detect)}, recogniser ${perCard(runs.recognize)}, number reader ${perCard(runs.readNumber)}`);
 }
 console.log(`exact ${exact}/${manifest.length}, wrong ${wrong}, median ${Math.round(at(0.5))} ms, p90 ${Math.round(at(0.9))} ms`);

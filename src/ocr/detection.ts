@@ -1,5 +1,4 @@
 import type { RgbaImage } from './image';
-import { sample } from './image';
 import type { LineBox } from './line_box';
 
 /** The detector's input: a CHW float tensor whose sides are multiples of 32, as the network needs. */
@@ -28,18 +27,46 @@ export function stripInput(image: RgbaImage, bottom: number, scale: number, top 
   const plane = width * height;
   // Padding is left at 0, the mean after normalisation, which the detector reads as empty background.
   const data = new Float32Array(3 * plane);
+  // Bilinear sampling (as `sampleRgb`) with the neighbours and weights of each column and row worked out once.
+  const xs = neighbours(w, image.width, scale);
+  const ys = neighbours(h, image.height, scale, top);
+  const d = image.data;
   for (let y = 0; y < h; y++) {
-    const sy = top + (y + 0.5) / scale - 0.5;
+    const row0 = ys.near[y] * image.width;
+    const row1 = ys.far[y] * image.width;
+    const ay = ys.weight[y];
     for (let x = 0; x < w; x++) {
-      const sx = (x + 0.5) / scale - 0.5;
+      const ax = xs.weight[x];
+      const i00 = (row0 + xs.near[x]) * 4;
+      const i01 = (row0 + xs.far[x]) * 4;
+      const i10 = (row1 + xs.near[x]) * 4;
+      const i11 = (row1 + xs.far[x]) * 4;
       const o = y * width + x;
       for (let c = 0; c < 3; c++) {
-        const value = sample(image, sx, sy, 2 - c) / 255;
-        data[c * plane + o] = (value - detMean[c]) / detStd[c];
+        const top = d[i00 + 2 - c] * (1 - ax) + d[i01 + 2 - c] * ax;
+        const bottom = d[i10 + 2 - c] * (1 - ax) + d[i11 + 2 - c] * ax;
+        data[c * plane + o] = ((top * (1 - ay) + bottom * ay) / 255 - detMean[c]) / detStd[c];
       }
     }
   }
   return { data, width, height, scale };
+}
+
+/**
+ * For each of `count` output pixels scaled by `scale` from `size` picture pixels, the first at `from`: the
+ * two it lies between, clamped to the edge, and the far one's weight.
+ */
+function neighbours(count: number, size: number, scale: number, from = 0): { near: Int32Array; far: Int32Array; weight: Float64Array } {
+  const near = new Int32Array(count);
+  const far = new Int32Array(count);
+  const weight = new Float64Array(count);
+  for (let i = 0; i < count; i++) {
+    const at = Math.min(Math.max(from + (i + 0.5) / scale - 0.5, 0), size - 1);
+    near[i] = Math.floor(at);
+    far[i] = Math.min(near[i] + 1, size - 1);
+    weight[i] = at - near[i];
+  }
+  return { near, far, weight };
 }
 
 export interface DbOptions {

@@ -44,8 +44,12 @@ export function shrinkToWidth(image: RgbaImage, maxWidth: number): RgbaImage {
   return { width, height, data };
 }
 
-/** Bilinear sample of channel `c` at (x, y), clamped to the picture's edge. */
-export function sample(image: RgbaImage, x: number, y: number, c: number): number {
+/**
+ * Bilinear sample of the red, green and blue channels at (x, y), clamped to the picture's edge, written to
+ * `out`: one lookup of the four pixels for all three channels, in the pixel loops that cut lines and the
+ * detector's input.
+ */
+export function sampleRgb(image: RgbaImage, x: number, y: number, out: Float64Array): void {
   const maxX = image.width - 1;
   const maxY = image.height - 1;
   const cx = Math.min(Math.max(x, 0), maxX);
@@ -58,7 +62,13 @@ export function sample(image: RgbaImage, x: number, y: number, c: number): numbe
   const ay = cy - y0;
   const d = image.data;
   const w = image.width;
-  const top = d[(y0 * w + x0) * 4 + c] * (1 - ax) + d[(y0 * w + x1) * 4 + c] * ax;
-  const bottom = d[(y1 * w + x0) * 4 + c] * (1 - ax) + d[(y1 * w + x1) * 4 + c] * ax;
-  return top * (1 - ay) + bottom * ay;
+  const i00 = (y0 * w + x0) * 4;
+  const i01 = (y0 * w + x1) * 4;
+  const i10 = (y1 * w + x0) * 4;
+  const i11 = (y1 * w + x1) * 4;
+  for (let c = 0; c < 3; c++) {
+    const top = d[i00 + c] * (1 - ax) + d[i01 + c] * ax;
+    const bottom = d[i10 + c] * (1 - ax) + d[i11 + c] * ax;
+    out[c] = top * (1 - ay) + bottom * ay;
+  }
 }

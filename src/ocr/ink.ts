@@ -1,6 +1,6 @@
 import type { RgbaImage } from './image';
 import type { LineBox } from './line_box';
-import { boxPoint } from './line_box';
+import { boxFrame } from './line_box';
 
 /** The nearest pixel's luminance, 0–255 (an estimate of print, not a picture: no need to interpolate). */
 function luminance(image: RgbaImage, x: number, y: number): number {
@@ -74,9 +74,10 @@ export function inkBesideEnds(image: RgbaImage, box: LineBox, region: InkRegion)
   // The line itself at every other pixel each way: enough for its ink and background levels.
   const histogram = new Uint32Array(256);
   let count = 0;
+  const at = boxFrame(box);
   for (let v = -height / 2; v < height / 2; v += 2) {
     for (let u = -half; u < half; u += 2) {
-      const p = boxPoint(box, u, v);
+      const p = at(u, v);
       if (!onPicture(image, p)) continue;
       histogram[Math.floor(luminance(image, p.x, p.y))]++;
       count++;
@@ -128,6 +129,7 @@ function strokeShare(image: RgbaImage, box: LineBox, side: number, from: number,
   const { height } = box;
   const half = box.width / 2;
   const widest = maxStroke * height;
+  const at = boxFrame(box);
   let seen = 0;
   let inStrokes = 0;
   let mostInRow = 0;
@@ -146,7 +148,7 @@ function strokeShare(image: RgbaImage, box: LineBox, side: number, from: number,
       farthest = Math.max(farthest, d);
     };
     for (let k = 0, d = region.from * height; d < region.reach * height; k++, d++) {
-      const p = boxPoint(box, side * (half + d), v);
+      const p = at(side * (half + d), v);
       if (!onPicture(image, p)) break;
       seen++;
       // A border's column is taken out of the picture: light, as if it were not there.
@@ -179,8 +181,9 @@ function borderColumns(image: RgbaImage, box: LineBox, side: number, region: Ink
   const half = box.width / 2;
   const from = region.from * height;
   const columns = Math.max(0, Math.ceil(region.reach * height - from));
+  const at = boxFrame(box);
   const dark = (k: number, v: number) => {
-    const p = boxPoint(box, side * (half + from + k), v);
+    const p = at(side * (half + from + k), v);
     return onPicture(image, p) && tone(p);
   };
   const darkShare = (k: number, v0: number, v1: number) => {
@@ -252,13 +255,14 @@ function cutShare(rows: readonly EdgeRow[], fringe: number | undefined, contrast
 function rowsAtEdge(image: RgbaImage, box: LineBox, side: number, from: number, to: number, region: InkRegion, threshold: number): EdgeRow[] {
   const half = box.width / 2;
   const widest = maxStroke * box.height;
+  const at = boxFrame(box);
   const rows: EdgeRow[] = [];
   for (let v = from; v < to; v++) {
     let run = -1;
     // The last levels before the edge, the nearest to it last.
     const last: number[] = [];
     for (let d = region.from * box.height; d < region.reach * box.height; d++) {
-      const p = boxPoint(box, side * (half + d), v);
+      const p = at(side * (half + d), v);
       if (!onPicture(image, p)) {
         const drop = last.length > fringeWidth ? last[0] - Math.min(...last.slice(1)) : 0;
         rows.push({ run: run > 0 && run <= widest ? run : 0, drop, lit: run >= 0 });

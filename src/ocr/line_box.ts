@@ -8,11 +8,19 @@ export interface LineBox {
   readonly score: number;
 }
 
-/** Where the point (u, v) of the box's own frame (origin at its centre) lies in the picture. */
-export function boxPoint(box: LineBox, u: number, v: number): { x: number; y: number } {
+/**
+ * `boxPoint` of one box, for the loops that visit many of its points: its turn's cosine and sine are
+ * worked out once.
+ */
+export function boxFrame(box: LineBox): (u: number, v: number) => { x: number; y: number } {
   const cos = Math.cos(box.angle);
   const sin = Math.sin(box.angle);
-  return { x: box.cx + u * cos - v * sin, y: box.cy + u * sin + v * cos };
+  return (u, v) => ({ x: box.cx + u * cos - v * sin, y: box.cy + u * sin + v * cos });
+}
+
+/** Where the point (u, v) of the box's own frame (origin at its centre) lies in the picture. */
+export function boxPoint(box: LineBox, u: number, v: number): { x: number; y: number } {
+  return boxFrame(box)(u, v);
 }
 
 export function corners(box: LineBox): { x: number; y: number }[] {

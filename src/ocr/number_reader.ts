@@ -1,7 +1,7 @@
 import type { RgbaImage } from './image';
-import { sample } from './image';
+import { sampleRgb } from './image';
 import type { LineBox } from './line_box';
-import { boxPoint } from './line_box';
+import { boxFrame } from './line_box';
 
 /**
  * The number reader's classes: CTC's blank, the digits, the space, the marks a number line can hold, and
@@ -31,11 +31,14 @@ export function numberLinePixels(image: RgbaImage, box: LineBox): NumberLinePixe
   const width = numberLineWidth(box);
   const plane = numberLineHeight * width;
   const grey = new Float32Array(plane);
+  const rgb = new Float64Array(3);
+  const at = boxFrame(box);
   for (let y = 0; y < numberLineHeight; y++) {
     const v = ((y + 0.5) / numberLineHeight - 0.5) * box.height;
     for (let x = 0; x < width; x++) {
-      const p = boxPoint(box, ((x + 0.5) / width - 0.5) * box.width, v);
-      grey[y * width + x] = 0.299 * sample(image, p.x, p.y, 0) + 0.587 * sample(image, p.x, p.y, 1) + 0.114 * sample(image, p.x, p.y, 2);
+      const p = at(((x + 0.5) / width - 0.5) * box.width, v);
+      sampleRgb(image, p.x, p.y, rgb);
+      grey[y * width + x] = 0.299 * rgb[0] + 0.587 * rgb[1] + 0.114 * rgb[2];
     }
   }
   const sorted = Float32Array.from(grey).sort();
@@ -54,7 +57,9 @@ export function numberLinePixels(image: RgbaImage, box: LineBox): NumberLinePixe
 
 /** The network's input for one line: [1 × 1 × height × width] floats in [-1, 1]. */
 export function numberLineInput(line: NumberLinePixels): Float32Array {
-  return Float32Array.from(line.pixels, (v) => v / 127.5 - 1);
+  const input = new Float32Array(line.pixels.length);
+  for (let i = 0; i < input.length; i++) input[i] = line.pixels[i] / 127.5 - 1;
+  return input;
 }
 
 const known = new Set(numberCharset.slice(1, -1));

@@ -104,6 +104,12 @@ export interface PipelineOptions {
    * picture's whole width, did the faint groups tried show: a part of the row shows less.
    */
   readonly rowCheck: { readonly scale: number; readonly rows: number; readonly minBeyond: number; readonly reach: number };
+  /**
+   * Whether the lines after one that ends what the scan is told (see `endsTold`) are read all the same,
+   * to show what they hold; the scan leaves them unread, as they cannot change what it is told and each
+   * costs runs of the recogniser.
+   */
+  readonly readUntold: boolean;
 }
 
 export const defaultPipelineOptions: PipelineOptions = {
@@ -136,6 +142,7 @@ export const defaultPipelineOptions: PipelineOptions = {
   labels: defaultLabelOptions,
   unseenLines: { scale: 2 },
   rowCheck: { scale: 2, rows: 0.75, minBeyond: 0.5, reach: 2.5 },
+  readUntold: false,
 };
 
 /**
@@ -563,7 +570,7 @@ function covers(box: LineBox, p: { x: number; y: number }): boolean {
 /**
  * The lines above `number` that the detector did not find, from a second look at the rows above it
  * (see `unseenLines`), top-down, each read as any line. One that holds digits, or was not read surely,
- * is `unseen`: what follows it is not told.
+ * is `unseen`: what follows it is not told, and the lines after it are read only with `readUntold`.
  */
 async function readUnseenAbove(image: RgbaImage, number: LineBox, found: readonly FoundLine[], models: OcrModels, options: PipelineOptions): Promise<ReadLine[]> {
   // Down to the lower end of the number's top edge: beside a turned number, a line above its higher end
@@ -580,6 +587,7 @@ async function readUnseenAbove(image: RgbaImage, number: LineBox, found: readonl
   const unseen = boxes.filter((b) => above(b) && !found.some((f) => covers(f.box, { x: b.cx, y: b.cy })));
   const lines: ReadLine[] = [];
   for (const detected of unseen) {
+    if (!options.readUntold && lines.some(silencesBelow)) break;
     // Such a line is told only where kept without digits: a second look at a number there would be wasted.
     for (const { line } of await readFoundLine(image, { detected, box: padBox(detected, options.linePadding) }, false, models, options)) {
       lines.push(line.verdict === 'kept' && !line.readings.some((r) => /\d/.test(r)) ? line : { ...line, verdict: 'unseen' });
@@ -630,22 +638,29 @@ async function printBesideUnseen(image: RgbaImage, number: LineBox, others: read
 
 /**
  * Every line the detector found, top-down, with what each reader read and whether it is kept; before the
- * first number that would be told, the lines above it that only a second look found.
+ * first number that would be told, the lines above it that only a second look found. Reading stops after
+ * a line that ends what the scan is told (see `endsTold`), unless `readUntold`.
  */
 export async function readLines(picture: RgbaImage, models: OcrModels, options: PipelineOptions = defaultPipelineOptions): Promise<ReadLine[]> {
   const { image, lines: found } = await findLines(picture, models, options);
   const read: FoundAndRead[] = [];
-  for (const line of found) read.push(...(await readFoundLine(image, line, !read.some((r) => silencesBelow(r.line)), models, options)));
-  const lines = read.map((r) => r.line);
-  const number = firstNumberTold(lines);
-  if (number < 0) return lines;
-  const numberBox = read[number].found.detected;
-  const others = found.map((f) => f.detected).filter((d) => d !== numberBox);
-  if (await printBesideUnseen(image, numberBox, others, models, options)) {
-    return lines.map((l, i) => (i === number ? { ...l, verdict: 'runsOn' } : l));
+  // The second look above the first number told, taken as soon as that number is read: where it finds a
+  // line that silences the number, the lines below are not told either.
+  let unseen: { at: number; lines: ReadLine[] } | undefined;
+  const ended = () => (unseen?.lines.some(silencesBelow) ?? false) || endsTold(read.map((r) => r.line));
+  for (const line of found) {
+    if (!options.readUntold && ended()) break;
+    read.push(...(await readFoundLine(image, line, !read.some((r) => silencesBelow(r.line)), models, options)));
+    const number = unseen === undefined ? firstNumberTold(read.map((r) => r.line)) : -1;
+    if (number < 0) continue;
+    const numberBox = read[number].found.detected;
+    const others = found.map((f) => f.detected).filter((d) => d !== numberBox);
+    // Print beside the number that only its row, detected again, shows: the number silences what follows.
+    if (await printBesideUnseen(image, numberBox, others, models, options)) read[number] = { ...read[number], line: { ...read[number].line, verdict: 'runsOn' } };
+    else unseen = { at: number, lines: await readUnseenAbove(image, numberBox, found, models, options) };
   }
-  const unseen = await readUnseenAbove(image, numberBox, found, models, options);
-  return [...lines.slice(0, number), ...unseen, ...lines.slice(number)];
+  const lines = read.map((r) => r.line);
+  return unseen === undefined ? lines : [...lines.slice(0, unseen.at), ...unseen.lines, ...lines.slice(unseen.at)];
 }
 
 /**
@@ -670,6 +685,22 @@ const silencesBelow = (l: ReadLine): boolean => l.verdict === 'partial' || l.ver
  */
 export function recognizedText(lines: readonly ReadLine[]): ReadText {
   return { blocks: toldLines(lines).flatMap((l) => (l.verdict === 'kept' && l.text !== undefined ? [{ lines: [{ text: l.text }] }] : [])) };
+}
+
+/**
+ * A told line a card number's rule stops at: a digit group (two digits and a space) in a line that is
+ * not digit groups alone, whose number text then fails the rule's check and ends the scan.
+ */
+const stopsRule = (text: string): boolean => /\d\d\s/.test(text) && !numberGroups.test(text);
+
+/**
+ * Whether nothing below the last of `lines` (top-down, as read so far) can change what the scan is told
+ * and makes of it: one of them silences what follows (see `recognizedText`), or a line told and kept
+ * there ends a card number's rule (see `stopsRule`).
+ */
+export function endsTold(lines: readonly ReadLine[]): boolean {
+  const told = toldLines(lines);
+  return told.length < lines.length || told.some((l) => l.verdict === 'kept' && l.text !== undefined && stopsRule(l.text));
 }
 
 /** The lines before the first that silences what follows (see `recognizedText`). */

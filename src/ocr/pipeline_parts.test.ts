@@ -4,7 +4,7 @@ import { boxesFromProbability, stripInput } from './detection';
 import { inkBeyondEnds } from './ink';
 import type { LineBox } from './line_box';
 import type { LineReading, ReadLine } from './pipeline';
-import { defaultPipelineOptions, firstNumberTold, judgeLine, lineConfidence, lineProbability, recognizedText, secondReadingFor } from './pipeline';
+import { defaultPipelineOptions, endsTold, firstNumberTold, judgeLine, lineConfidence, lineProbability, recognizedText, secondReadingFor } from './pipeline';
 import type { DecodedChar } from './recognition';
 import { ctcDecode, median3 } from './recognition';
 import { mergeRows } from './rows';
@@ -181,6 +181,24 @@ describe('firstNumberTold', () => {
     ['none under a number line left out, which silences what follows', [line('Scratch here'), line('5822 1490 3677', 'cut'), line('1234 5678')], -1],
   ])('%s', (_name, lines, index) => {
     expect(firstNumberTold(lines)).toBe(index);
+  });
+});
+
+describe('endsTold', () => {
+  const line = (text: string, verdict: ReadLine['verdict'] = 'kept'): ReadLine => ({ readings: [text], text, confidence: 0.9, probability: 0.9, verdict });
+
+  it.each<[string, ReadLine[], boolean]>([
+    ['not before any line', [], false],
+    ['not after lines of words, digit groups, or digits without a group', [line('Scratch here'), line('5822 1490 3677'), line('Serial No: 00473219'), line('Exp 1/2/3')], false],
+    ['not after a line left out that cannot hold a group', [line('Pack of 5', 'unsure')], false],
+    ['after a line left out that may hold digit groups', [line('Call 100 for help', 'unsure')], true],
+    ['after a partial, unseen or cut line', [line('Scratch here'), line('Seria', 'partial')], true],
+    // A card number's rule takes a number from such a line, and its check then ends the scan.
+    ['after a line of words with digit groups, kept', [line('5822 1490 3677'), line('Call 0176 497 771 for help')], true],
+    ['after a label with digit groups, kept', [line('PIN: 7305 1164')], true],
+    ['after a line untold, whatever follows', [line('Hlp lne', 'unseen'), line('Scratch here')], true],
+  ])('%s', (_name, lines, ended) => {
+    expect(endsTold(lines)).toBe(ended);
   });
 });
 

@@ -1,7 +1,7 @@
 import type { RgbaImage } from './image';
-import { sample } from './image';
+import { sampleRgb } from './image';
 import type { LineBox } from './line_box';
-import { boxPoint } from './line_box';
+import { boxFrame } from './line_box';
 
 /** The recogniser reads lines scaled to this height. */
 export const lineHeight = 48;
@@ -29,15 +29,17 @@ export const lineWidthFor = (box: LineBox, widthScale = 1): number =>
 export function writeLineInput(image: RgbaImage, box: LineBox, width: number, pixels: Pixels, out: Float32Array, offset: number): void {
   const plane = lineHeight * width;
   const rgb = new Float32Array(plane * 3);
+  const pixel = new Float64Array(3);
+  const at = boxFrame(box);
   for (let y = 0; y < lineHeight; y++) {
     const v = ((y + 0.5) / lineHeight - 0.5) * box.height;
     for (let x = 0; x < width; x++) {
-      const u = ((x + 0.5) / width - 0.5) * box.width;
-      const p = boxPoint(box, u, v);
+      const p = at(((x + 0.5) / width - 0.5) * box.width, v);
+      sampleRgb(image, p.x, p.y, pixel);
       const o = (y * width + x) * 3;
-      rgb[o] = sample(image, p.x, p.y, 0);
-      rgb[o + 1] = sample(image, p.x, p.y, 1);
-      rgb[o + 2] = sample(image, p.x, p.y, 2);
+      rgb[o] = pixel[0];
+      rgb[o + 1] = pixel[1];
+      rgb[o + 2] = pixel[2];
     }
   }
   if (pixels === 'colour') {

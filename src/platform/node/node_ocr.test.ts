@@ -5,7 +5,7 @@ import path from 'node:path';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { OcrModels } from '../../ocr/pipeline';
-import { readLines, recognizedText } from '../../ocr/pipeline';
+import { defaultPipelineOptions, readLines, recognizedText } from '../../ocr/pipeline';
 import { decodeImage, loadNodeOcrModels } from './node_ocr';
 
 const withoutGroupGaps = (t: string) => t.replace(/(?<=\d) (?=\d)/g, '');
@@ -28,6 +28,15 @@ const numbersTold = (lines: Awaited<ReturnType<typeof readLines>>) =>
     .blocks.flatMap((b) => b.lines.map((l) => l.text))
     .filter((t) => /\d{2,}\s/.test(t))
     .map((t) => t.replace(/\s/g, ''));
+
+/** Every line, those after one that ends what the scan is told too: what the number under a stopping line was read as. */
+const everyLine = { ...defaultPipelineOptions, readUntold: true };
+
+/** The scan's own reading stops at the line `stop` of `lines` (read with `everyLine`): nothing below it could change what it is told. */
+async function expectReadTo(image: Awaited<ReturnType<typeof fixture>>, models: OcrModels, lines: Awaited<ReturnType<typeof readLines>>, stop: number) {
+  expect(stop).toBeGreaterThanOrEqual(0);
+  expect(await readLines(image, models)).toEqual(lines.slice(0, stop + 1));
+}
 
 const variants: [string, Parameters<typeof variant>[1]][] = [
   ...[60, 75, 95].map((quality) => [`saved at quality ${quality}`, { quality }] as [string, Parameters<typeof variant>[1]]),
@@ -102,9 +111,12 @@ describe('recognition with the shipped models', () => {
     ['a serial whose reading lost its spaces silences the number under it', 'serial_run_together.jpg', 'unsure'],
     ['a lot number read surely without its space gets it back, and stops the rule', 'lot_run_together.jpg', 'kept'],
   ])('%s', async (_name, file, verdict) => {
-    const lines = await readLines(await fixture(file), models);
+    const image = await fixture(file);
+    const lines = await readLines(image, models, everyLine);
     expect(lines[0].verdict).toBe(verdict);
     expect(numbersTold(lines).slice(0, 1)).toEqual(verdict === 'kept' ? ['Lot3330862'] : []);
+    // Silenced or stopped there, the number under it is left unread.
+    await expectReadTo(image, models, lines, 0);
   });
 
   it('keeps a number both readers agreed on, neither sure enough, once further readings agree surely', async () => {
@@ -202,20 +214,25 @@ describe('recognition with the shipped models', () => {
   });
 
   it('silences the number under a stopping line whose group only the number reader saw', async () => {
-    const lines = await readLines(await fixture('stop_line_misread.jpg'), models);
+    const image = await fixture('stop_line_misread.jpg');
+    const lines = await readLines(image, models, everyLine);
     // The recogniser's own reading of "N800" wavers between O and 0; the number reader's group is what counts.
     expect(lines[0].verdict).toBe('unsure');
     expect(lines[0].readings).toEqual([expect.stringMatching(/^NS[O0]{2} recharge card$/), expect.stringMatching(/^#800 [# ]+$/)]);
     expect(lines[1]).toMatchObject({ verdict: 'kept', text: '431427 844032 68' });
     expect(numbersTold(lines)).toEqual([]);
+    await expectReadTo(image, models, lines, 0);
   });
 
   it('silences the number under a stopping line the detector boxed only in part', async () => {
-    const lines = await readLines(await fixture('serial_left_unboxed.jpg'), models);
+    const image = await fixture('serial_left_unboxed.jpg');
+    const lines = await readLines(image, models, everyLine);
+    const serial = lines.findIndex((l) => l.readings[0] === 'Seria');
     // Left out either way: its row runs on past the box, or the number reader saw digits the recogniser did not.
-    expect(lines.find((l) => l.readings[0] === 'Seria')?.verdict).toMatch(/^(partial|disagreement)$/);
+    expect(lines[serial]?.verdict).toMatch(/^(partial|disagreement)$/);
     expect(lines.find((l) => l.readings[0].startsWith('94 0127'))?.verdict).toBe('kept');
     expect(numbersTold(lines)).toEqual([]);
+    await expectReadTo(image, models, lines, serial);
   });
 
   it('reads a number and a brand name set well apart on its row as two lines', async () => {
@@ -244,10 +261,12 @@ describe('recognition with the shipped models', () => {
   });
 
   it('silences the number under a line the recogniser read as nothing, where the number reader reads groups', async () => {
-    const lines = await readLines(await fixture('serial_read_as_nothing.jpg'), models);
+    const image = await fixture('serial_read_as_nothing.jpg');
+    const lines = await readLines(image, models, everyLine);
     expect(lines[0]).toMatchObject({ verdict: 'unsure', readings: ['', expect.stringMatching(/4257/)] });
     expect(lines[1]).toMatchObject({ verdict: 'kept', text: '993 3324 9128' });
     expect(numbersTold(lines)).toEqual([]);
+    await expectReadTo(image, models, lines, 0);
   });
 
   it('reads the same with the full 6,625-class recogniser as with the trimmed one', async () => {
