@@ -58,6 +58,9 @@ const wide: [string, number][] = [
   ['faint_first_group.jpg', 4100836],
   // "Lot 84 77139" above the higher end of a turned number, faint, and lower than the number's other end.
   ['stop_line_above_turned.jpg', 4101044],
+  // "Voucher: 8857 2730 7611 2981" on a turned panel, boxed as two lines at different heights: the right
+  // one, higher, was read first, and its two groups dialled.
+  ['turned_row_split.jpg', 7700854],
 ];
 // Cards of the wide set cut down to the rows that show the fault: [file, seed, first row, rows kept].
 const wideCrops: [string, number, number, number][] = [

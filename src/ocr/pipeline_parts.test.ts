@@ -318,6 +318,14 @@ describe('mergeRows', () => {
     expect(lines[0].cx + lines[0].width / 2).toBeCloseTo(295);
   });
 
+  it('joins the pieces of a turned row, whose centres stand at different heights on the picture', () => {
+    // A row turned by 0.06 rad: a label and a number 280 px apart along it, 17 px apart in height.
+    const turned = (cx: number, width: number): LineBox => ({ cx, cy: 100 + (cx - 100) * Math.tan(-0.06), width, height: 30, angle: -0.06, score: 0.9 });
+    expect(mergeRows([turned(380, 160), turned(100, 360)])).toHaveLength(1);
+    // Two rows of that turn, one above the other, stay apart.
+    expect(mergeRows([turned(100, 360), { ...turned(100, 360), cy: 140 }])).toHaveLength(2);
+  });
+
   it('orders rows top-down, and keeps far-apart texts on one row separate, left to right', () => {
     const lines = mergeRows([box(100, 80, 120), box(400, 20, 60), box(50, 22, 60)]);
     expect(lines.map((l) => [l.cx, l.cy])).toEqual([

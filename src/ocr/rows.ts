@@ -5,12 +5,21 @@ import { corners } from './line_box';
 const maxGapInHeights = 2.5;
 
 /**
+ * How far the narrower box's centre lies from the wider one's centre line, across it: on a turned row,
+ * pieces far apart stand at different heights on the picture, yet on one line.
+ */
+function offRow(a: LineBox, b: LineBox): number {
+  const [base, other] = a.width >= b.width ? [a, b] : [b, a];
+  return Math.abs(-(other.cx - base.cx) * Math.sin(base.angle) + (other.cy - base.cy) * Math.cos(base.angle));
+}
+
+/**
  * Whether the two boxes are pieces of one row: their centres lie within the taller one's band (the
  * detector sometimes cuts a card number's last group off as a small box of its own, set a little higher
  * or lower), and they are near enough along it.
  */
 function sameRow(a: LineBox, b: LineBox): boolean {
-  if (Math.abs(a.cy - b.cy) > 0.5 * Math.max(a.height, b.height)) return false;
+  if (offRow(a, b) > 0.5 * Math.max(a.height, b.height)) return false;
   const gap = Math.max(a.cx - a.width / 2, b.cx - b.width / 2) - Math.min(a.cx + a.width / 2, b.cx + b.width / 2);
   return gap < maxGapInHeights * Math.max(a.height, b.height);
 }

@@ -168,6 +168,8 @@ describe('recognition with the shipped models', () => {
     ['lone_digit_at_edge.jpg', []],
     ['faint_group_unboxed.jpg', ['93932748142081']],
     ['faint_first_group.jpg', []],
+    // Read as one line, whose label fails the number check and ends the scan.
+    ['turned_row_split.jpg', ['Voucher8857273076112981']],
     ['split_last_group.jpg', ['548364052014119714']],
     ['serial_run_together.jpg', []],
     ['speck_after_number.jpg', ['73438496418870']],
