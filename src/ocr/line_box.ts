@@ -23,6 +23,15 @@ export function boxPoint(box: LineBox, u: number, v: number): { x: number; y: nu
   return boxFrame(box)(u, v);
 }
 
+/** Where a point of the picture lies in the box's own frame: the inverse of `boxPoint`. */
+export function pointInBox(box: LineBox, p: { x: number; y: number }): { u: number; v: number } {
+  const dx = p.x - box.cx;
+  const dy = p.y - box.cy;
+  const cos = Math.cos(box.angle);
+  const sin = Math.sin(box.angle);
+  return { u: dx * cos + dy * sin, v: -dx * sin + dy * cos };
+}
+
 export function corners(box: LineBox): { x: number; y: number }[] {
   const hw = box.width / 2;
   const hh = box.height / 2;

@@ -9,7 +9,7 @@ import { besideLine, inkBesideEnds, runningOn } from './ink';
 import type { NumberLinePixels } from './number_reader';
 import { agreeOnNoGroup, digitRuns, numberCharset, numberLineInput, numberLinePixels, numberReaderReads, withoutMarksUnseen } from './number_reader';
 import type { LineBox } from './line_box';
-import { corners, scaleBox } from './line_box';
+import { boxPoint, corners, pointInBox, scaleBox } from './line_box';
 import { holdsMarkAmongGroups, withoutSpecks } from './marks';
 import type { DecodedChar, Preparation } from './recognition';
 import { ctcDecode, lineHeight, lineWidthFor, writeLineInput } from './recognition';
@@ -560,10 +560,7 @@ function alongLine({ detected }: FoundLine, steps: number, from: number | undefi
 
 /** Whether the point lies inside the box. */
 function covers(box: LineBox, p: { x: number; y: number }): boolean {
-  const dx = p.x - box.cx;
-  const dy = p.y - box.cy;
-  const u = dx * Math.cos(box.angle) + dy * Math.sin(box.angle);
-  const v = -dx * Math.sin(box.angle) + dy * Math.cos(box.angle);
+  const { u, v } = pointInBox(box, p);
   return Math.abs(u) <= box.width / 2 && Math.abs(v) <= box.height / 2;
 }
 
@@ -583,7 +580,7 @@ async function readUnseenAbove(image: RgbaImage, number: LineBox, found: readonl
   const boxes = mergeRows(boxesFromProbability(prob, input.width, input.height, options.db).map((b) => scaleBox(b, 1 / scale)));
   // What is not above the number's top edge, or lies in a found line's box, is the number's own glyphs, or
   // their tops where a bent line's stick out of its box.
-  const above = (b: LineBox) => -(b.cx - number.cx) * Math.sin(number.angle) + (b.cy - number.cy) * Math.cos(number.angle) < -number.height / 2;
+  const above = (b: LineBox) => pointInBox(number, { x: b.cx, y: b.cy }).v < -number.height / 2;
   const unseen = boxes.filter((b) => above(b) && !found.some((f) => covers(f.box, { x: b.cx, y: b.cy })));
   const lines: ReadLine[] = [];
   for (const detected of unseen) {
@@ -613,23 +610,18 @@ async function printBesideUnseen(image: RgbaImage, number: LineBox, others: read
     const s = scaleBox(b, 1 / scale);
     return { ...s, cy: s.cy + top };
   });
-  const cos = Math.cos(number.angle);
-  const sin = Math.sin(number.angle);
-  const along = (p: { x: number; y: number }) => ({ u: (p.x - number.cx) * cos + (p.y - number.cy) * sin, v: -(p.x - number.cx) * sin + (p.y - number.cy) * cos });
   const half = number.width / 2;
   const reach = options.rowCheck.reach * number.height;
   for (const b of boxes) {
-    const c = along({ x: b.cx, y: b.cy });
-    if (Math.abs(c.v) > 0.5 * number.height) continue;
-    const us = corners(b).map((p) => along(p).u);
+    if (Math.abs(pointInBox(number, { x: b.cx, y: b.cy }).v) > 0.5 * number.height) continue;
+    const us = corners(b).map((p) => pointInBox(number, p).u);
     const [u0, u1] = [Math.min(...us), Math.max(...us)];
     for (const [from, to] of [
       [Math.max(u0, -half - reach), Math.min(u1, -half - options.rowCheck.minBeyond * number.height)],
       [Math.max(u0, half + options.rowCheck.minBeyond * number.height), Math.min(u1, half + reach)],
     ]) {
       if (to <= from) continue;
-      const mid = (from + to) / 2;
-      const p = { x: number.cx + mid * cos, y: number.cy + mid * sin };
+      const p = boxPoint(number, (from + to) / 2, 0);
       if (!others.some((o) => covers(o, p))) return true;
     }
   }

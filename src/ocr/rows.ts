@@ -1,5 +1,5 @@
 import type { LineBox } from './line_box';
-import { corners } from './line_box';
+import { corners, pointInBox } from './line_box';
 
 /** Boxes this far apart (in line heights) on one row are separate texts, not one line split by the detector. */
 const maxGapInHeights = 2.5;
@@ -10,7 +10,7 @@ const maxGapInHeights = 2.5;
  */
 function offRow(a: LineBox, b: LineBox): number {
   const [base, other] = a.width >= b.width ? [a, b] : [b, a];
-  return Math.abs(-(other.cx - base.cx) * Math.sin(base.angle) + (other.cy - base.cy) * Math.cos(base.angle));
+  return Math.abs(pointInBox(base, { x: other.cx, y: other.cy }).v);
 }
 
 /**
