@@ -82,6 +82,9 @@ const readAgain: [string, number][] = [
   ['print_beside_not_text.jpg', 3100342],
   // The recogniser reads "8429" for "3429", the number reader the right digits: left out all the same.
   ['recogniser_misread_once.jpg', 4100191],
+  // Both read "0928 8453 4199 1186 92", neither sure enough, nor sure enough read again; read alike once
+  // more by the number reader with its box moved, surely each time.
+  ['steady_not_sure.jpg', 3100747],
 ];
 const cards = [
   ...fixtures.map(([file, lines, seed]) => [file, makeCardWithLines(lines, seed, 480)] as const),

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { agreeOnNoGroup, numberLabel, numberLinePixels, withoutMarksUnseen } from './number_reader';
 import type { LineReading, LineVerdict } from './pipeline';
-import { judgeNumberLine, judgeSecondLook, mayReadFurther, numberReaderFor } from './pipeline';
+import { judgeNumberLine, judgeSecondLook, judgeSteadyLine, mayReadFurther, numberReaderFor } from './pipeline';
 
 describe('numberLabel and numberReaderFor', () => {
   it.each<[string, string, boolean]>([
@@ -96,6 +96,29 @@ describe('judgeSecondLook: further readings of the recogniser for a number line 
     ['kept by both readers: the further readings change nothing', reading('1234 5678 9012'), reading('1234 5678 9012'), [reading('1234 5678 9013'), reading('1234 5678 9014')], 0, 'kept', '1234 5678 9012'],
   ])('%s', (_name, first, second, further, inkBeyond, verdict, text) => {
     expect(judgeSecondLook(first, second, further, inkBeyond)).toMatchObject({ verdict, text });
+  });
+});
+
+describe('judgeSteadyLine: a number line the second look left unsure, read again with its box moved', () => {
+  const reading = (text: string, probability = 0.99, confidence = 0.99): LineReading => ({ text, probability, confidence });
+  const unsure = (text: string) => ({ readings: [text], text, confidence: 0.9, probability: 0.6, verdict: 'unsure' as const });
+  const number = '2378 1646 8527';
+  const recogniser = [reading(number, 0.62), reading(number, 0.41), reading(number, 0.3)];
+  it.each<[string, LineReading[], LineReading[], number, LineVerdict, string | undefined]>([
+    ['every reading alike, the number reader sure each time', recogniser, [reading(number, 0.98), reading(number, 0.93), reading(number, 0.96)], 0, 'kept', number],
+    ['alike, with unread print beside it', recogniser, [reading(number, 0.98), reading(number, 0.93), reading(number, 0.96)], 0.3, 'runsOn', number],
+    ['the box moved, the number reader reads another digit', recogniser, [reading(number, 0.98), reading('2378 1846 8527', 0.95), reading(number, 0.96)], 0, 'unsure', number],
+    ['the box moved, the number reader less sure', recogniser, [reading(number, 0.98), reading(number, 0.85), reading(number, 0.96)], 0, 'unsure', number],
+    // "078 876 443 290" for "… 298": every reading alike and the number reader sure, the recogniser never.
+    ['alike, but the recogniser never fairly sure', [reading(number, 0.42), reading(number, 0.37), reading(number, 0.47)], [reading(number, 0.99), reading(number, 0.95), reading(number, 0.99)], 0, 'unsure', number],
+    ['alike, but a character in a reading it cannot make out', [...recogniser.slice(0, 2), reading(number, 0.3, 0.2)], [reading(number, 0.98), reading(number, 0.93), reading(number, 0.96)], 0, 'unsure', number],
+  ])('%s', (_name, recognised, numbers, inkBeyond, verdict, text) => {
+    expect(judgeSteadyLine(unsure(number), recognised, numbers, inkBeyond)).toMatchObject({ verdict, text });
+  });
+
+  it('leaves a line the readers read differently as it was judged', () => {
+    const judged = { readings: ['0588 2210 4471', '0583 2210 4471'], text: undefined, confidence: 0.9, probability: 0.8, verdict: 'disagreement' as const };
+    expect(judgeSteadyLine(judged, [reading('0583 2210 4471')], [reading('0583 2210 4471')], 0)).toBe(judged);
   });
 });
 

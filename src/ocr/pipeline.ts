@@ -85,6 +85,13 @@ export interface PipelineOptions {
    * two kept the most right readings without keeping a misread.
    */
   readonly secondLook: readonly Preparation[];
+  /**
+   * The last look at a number line the second look left unsure (see `judgeSteadyLine`): the number reader
+   * reads it again with its box moved `shifts` line heights across; kept where every reading of both
+   * readers is alike, the number reader's each at least `minNumberProbability` sure, and the recogniser
+   * at least `minProbability` sure in one of its readings.
+   */
+  readonly steadyLine: { readonly shifts: readonly number[]; readonly minNumberProbability: number; readonly minProbability: number };
   /** When a number line may have been cut by the picture's edge (see `cutByEdge`). */
   readonly edges: EdgeOptions;
   /** A line of words with more print than this beside its ends (see `runningOn`) is `partial`. */
@@ -137,6 +144,7 @@ export const defaultPipelineOptions: PipelineOptions = {
     { pixels: 'colour', widthScale: 0.8 },
     { pixels: 'despeckledGrey', widthScale: 1 },
   ],
+  steadyLine: { shifts: [0.05, -0.05], minNumberProbability: 0.9, minProbability: 0.5 },
   edges: defaultEdgeOptions,
   maxInkRunningOn: 0.04,
   labels: defaultLabelOptions,
@@ -337,6 +345,33 @@ export function judgeSecondLook(
   return { readings, text, confidence: Math.min(judged.confidence, ...further.map((r) => r.confidence)), probability: first.probability, verdict };
 }
 
+/**
+ * A number line the second look left unsure (`judged`), with the number reader's readings of it moved
+ * across (`moved`): kept where every reading, the recogniser's `further` ones and the moved ones among
+ * them, is alike and legible, every number reader's reading is sure (`steadyLine`) and one of the
+ * recogniser's fairly sure. A reading that holds under other preparations and another cut is less often
+ * a misread than its probability alone says.
+ */
+export function judgeSteadyLine(
+  judged: ReadLine,
+  recognised: readonly LineReading[],
+  numbers: readonly LineReading[],
+  inkBeyond: number,
+  options: PipelineOptions = defaultPipelineOptions,
+): ReadLine {
+  const { minNumberProbability, minProbability } = options.steadyLine;
+  const all = [...recognised, ...numbers];
+  const steady =
+    judged.verdict === 'unsure' &&
+    all.every((r) => readable(r, options)) &&
+    agreedText(all.map((r) => r.text)) !== undefined &&
+    numbers.every((r) => r.probability >= minNumberProbability) &&
+    recognised.some((r) => r.probability >= minProbability);
+  if (!steady) return judged;
+  const confidence = Math.min(...all.map((r) => r.confidence));
+  return { ...judged, text: agreedText(all.map((r) => r.text)), confidence, verdict: inkBeyond > options.maxInkBeyondEnds ? 'runsOn' : 'kept' };
+}
+
 /** A line's characters as the recogniser read them, and how many time steps the reading has. */
 interface ReadChars {
   readonly chars: readonly DecodedChar[];
@@ -392,6 +427,12 @@ export async function readNumberPixels(line: NumberLinePixels, models: OcrModels
   };
 }
 
+/** The centre of `box` moved `shift` of its height across its line. */
+function movedAcross(box: LineBox, shift: number): { cx: number; cy: number } {
+  const { x, y } = boxPoint(box, 0, shift * box.height);
+  return { cx: x, cy: y };
+}
+
 /** A line the detector found: its box as found, and as read (with `linePadding`). */
 export interface FoundLine {
   readonly detected: LineBox;
@@ -436,7 +477,14 @@ async function judgeBothReaders(image: RgbaImage, line: FoundLine, chars: readon
     if (!mayReadFurther(first, second, further, options) || (further.length === 0 && !lookAgain())) break;
     further.push(asRead(await readChars(image, box, preparation, models, options)));
   }
-  return judgeSecondLook(first, second, further, inkBeyond, options);
+  const judged = judgeSecondLook(first, second, further, inkBeyond, options);
+  const { shifts, minNumberProbability } = options.steadyLine;
+  // Worth the number reader's runs only where every look so far is alike and its first reading sure.
+  const steadySoFar = judged.verdict === 'unsure' && further.length === options.secondLook.length && second.probability >= minNumberProbability;
+  if (!steadySoFar || agreedText(judged.readings) === undefined) return judged;
+  const moved: LineReading[] = [];
+  for (const shift of shifts) moved.push(await readNumberLine(image, { ...box, ...movedAcross(box, shift) }, models, options));
+  return judgeSteadyLine({ ...judged, readings: [...judged.readings, ...moved.map((r) => r.text)] }, [first, ...further], [second, ...moved], inkBeyond, options);
 }
 
 /**

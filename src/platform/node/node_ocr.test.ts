@@ -126,6 +126,15 @@ describe('recognition with the shipped models', () => {
     expect(lines[0].readings.length).toBeGreaterThan(2);
   });
 
+  it('keeps a number both readers agreed on, unsure after further readings, once its box moved reads alike surely', async () => {
+    const lines = await readLines(await fixture('steady_not_sure.jpg'), models);
+    const number = lines.find((l) => l.text === '0928 8453 4199 1186 92');
+    expect(number).toMatchObject({ verdict: 'kept' });
+    // The first reading, the number reader's, the second look's two and the two with the box moved.
+    expect(number?.readings).toHaveLength(6);
+    expect(numbersTold(lines)).toEqual(['092884534199118692']);
+  });
+
   // Saved again at quality 60, the line is not found even so: a second look at twice the scale is no sure guard.
   it('says nothing of a turned number with a faint stopping line above its higher end', async () => {
     const lines = await readLines(await fixture('stop_line_above_turned.jpg'), models);
@@ -182,6 +191,7 @@ describe('recognition with the shipped models', () => {
     ['recogniser_misread_once.jpg', []],
     ['date_above_unsure.jpg', ['334192912572']],
     ['print_beside_not_text.jpg', ['757948209858618']],
+    ['steady_not_sure.jpg', ['092884534199118692']],
   ])('%s', (file, numbers) => {
     it.each(variants)('tells no wrong number when %s', async (_name, how) => {
       const told = numbersTold(await readLines(await variant(await fixtureBytes(file), how), models));
