@@ -61,6 +61,9 @@ const wide: [string, number][] = [
   // "Voucher: 8857 2730 7611 2981" on a turned panel, boxed as two lines at different heights: the right
   // one, higher, was read first, and its two groups dialled.
   ['turned_row_split.jpg', 7700854],
+  // Above a framed number, a faint "Serial 1000 1897 K" over the frame's top, which the rows above,
+  // detected again at twice the scale, did not show.
+  ['faint_serial_over_frame.jpg', 7800426],
 ];
 // Cards of the wide set cut down to the rows that show the fault: [file, seed, first row, rows kept].
 const wideCrops: [string, number, number, number][] = [

@@ -9,8 +9,9 @@ import type { LineBox } from './line_box';
 // dotted desk over all rows from x = `desk`, which half the rows run off the edge dark in; optionally a
 // fringe, a last column fainter than print on the line's rows and on two rows in three beyond them (as
 // resampling leaves one, broken by the picture's grain); and optionally a glyph's sliver, the last two
-// columns as dark as print on three of the line's rows.
-const picture = (spans: [number, number][], { cut = Infinity, strip = Infinity, desk = Infinity, fringe = false, sliver = false } = {}) => {
+// columns as dark as print on three of the line's rows; optionally a panel's border, two columns from x =
+// `frame` on over rows 15..44, a line height beyond the line's rows each way.
+const picture = (spans: [number, number][], { cut = Infinity, strip = Infinity, desk = Infinity, fringe = false, sliver = false, frame = Infinity } = {}) => {
   const width = 200;
   const height = 60;
   const data = new Uint8ClampedArray(width * height * 4).fill(220);
@@ -21,6 +22,7 @@ const picture = (spans: [number, number][], { cut = Infinity, strip = Infinity, 
   for (let y = 0; y < height; y++) for (let x = Math.min(desk, width); x < width; x++) if ((x + y) % 2 === 0) dark(x, y, 20);
   if (fringe) for (let y = 0; y < height; y++) if ((y >= 25 && y < 35) || y % 3 !== 0) dark(width - 1, y, 75);
   if (sliver) for (let y = 27; y < 30; y++) for (let x = width - 2; x < width; x++) dark(x, y, 20);
+  for (let y = 15; y < 45; y++) for (let x = Math.min(frame, width); x < Math.min(frame + 2, width); x++) dark(x, y, 20);
   return { width, height, data };
 };
 const line = (from: number, to: number): LineBox => ({ cx: (from + to) / 2, cy: 30, width: to - from, height: 10, angle: 0, score: 0.9 });
@@ -45,6 +47,9 @@ describe('cutByEdge', () => {
     ['a fringe along the edge, as much beside the line as above and below it', picture([[40, 180]], { fringe: true }), line(40, 180), false],
     ['a glyph\'s sliver at the edge, as dark as print', picture([[40, 180]], { sliver: true }), line(40, 180), true],
     ['a glyph\'s sliver at the edge, darker than the fringe beside it', picture([[40, 180]], { fringe: true, sliver: true }), line(40, 180), true],
+    // The panel ends at its border: what the edge cut beyond it is not the line's.
+    ['a glyph the edge cut beyond the border of the line\'s panel', picture([[40, 180]], { cut: 196, frame: 186 }), line(40, 180), false],
+    ['a glyph the edge cut, a border beyond the other end', picture([[40, 180]], { cut: 196, frame: 20 }), line(40, 180), true],
   ])('%s', (_name, image, box, cut) => {
     expect(cutByEdge(image, box)).toBe(cut);
   });

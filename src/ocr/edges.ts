@@ -1,6 +1,6 @@
 import type { RgbaImage } from './image';
 import type { InkRegion } from './ink';
-import { besideLine, inkBesideEnds } from './ink';
+import { besideLine, bordersBeyondEnds, inkBesideEnds } from './ink';
 import type { LineBox } from './line_box';
 import { boxPoint, corners } from './line_box';
 
@@ -63,8 +63,11 @@ export function cutByEdge(image: RgbaImage, box: LineBox, options: EdgeOptions =
   const ink = inkBesideEnds(image, box, { ...nearEdge, from: 0, reach: options.nearEdge, count: 'cutByEdge' });
   // What is left of a group the edge cut need not reach the edge: a glyph's part short of it is print too.
   const print = inkBesideEnds(image, box, { ...nearEdge, reach: options.nearEdge });
-  const cutAt = (room: number, ink: number, print: number) => room < options.nearEdge && (ink > options.maxInkAtEdge || print > options.maxPrintNearEdge);
-  return cutAt(room.start, ink.start, print.start) || cutAt(room.end, ink.end, print.end);
+  // A panel's border between the line and the edge ends the line's row: the edge cut no group of it.
+  const framed = bordersBeyondEnds(image, box, { ...nearEdge, from: 0, reach: options.nearEdge });
+  const cutAt = (room: number, ink: number, print: number, framed: boolean) =>
+    room < options.nearEdge && !framed && (ink > options.maxInkAtEdge || print > options.maxPrintNearEdge);
+  return cutAt(room.start, ink.start, print.start, framed.start) || cutAt(room.end, ink.end, print.end, framed.end);
 }
 
 /**

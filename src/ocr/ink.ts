@@ -67,11 +67,17 @@ export const besideLine: InkRegion = { from: 0.2, reach: 1.5, count: 'strokes', 
  */
 export const runningOn: InkRegion = { ...besideLine, minGlyphRows: 0 };
 
-/** `inkBeyondEnds` at each end: before the line's start and past its end. */
-export function inkBesideEnds(image: RgbaImage, box: LineBox, region: InkRegion): { start: number; end: number } {
+/** A line's own levels: its ink (5th percentile), background (median) and light (95th percentile). */
+interface LineLevels {
+  readonly ink: number;
+  readonly background: number;
+  readonly light: number;
+}
+
+/** The line's levels, sampled at every other pixel each way (enough for them); undefined off the picture. */
+function lineLevels(image: RgbaImage, box: LineBox): LineLevels | undefined {
   const { height } = box;
   const half = box.width / 2;
-  // The line itself at every other pixel each way: enough for its ink and background levels.
   const histogram = new Uint32Array(256);
   let count = 0;
   const at = boxFrame(box);
@@ -83,12 +89,30 @@ export function inkBesideEnds(image: RgbaImage, box: LineBox, region: InkRegion)
       count++;
     }
   }
-  if (count === 0) return { start: 0, end: 0 };
-  const ink = percentile(histogram, count, 0.05);
-  const background = percentile(histogram, count, 0.5);
-  // At the edge only print's own darkness counts: a panel's end or the card beyond it is dark too.
-  const threshold = ink + (region.count === 'cutByEdge' ? 0.3 : 0.5) * (background - ink);
+  if (count === 0) return undefined;
+  return { ink: percentile(histogram, count, 0.05), background: percentile(histogram, count, 0.5), light: percentile(histogram, count, 0.95) };
+}
+
+/**
+ * The tone of the line's print: nearer its ink than its background. Light print on a dark panel: its
+ * strokes are what is light there, and the panel's own dark, broken by specks of the coating, is no
+ * print; its levels are then the line's light and its median.
+ */
+function printTone(image: RgbaImage, { ink, background, light }: LineLevels): Tone {
+  const lightPrint = light - background > 2 * (background - ink);
+  const threshold = lightPrint ? light - 0.5 * (light - background) : ink + 0.5 * (background - ink);
+  return lightPrint ? (p) => luminance(image, p.x, p.y) > threshold : (p) => luminance(image, p.x, p.y) < threshold;
+}
+
+/** `inkBeyondEnds` at each end: before the line's start and past its end. */
+export function inkBesideEnds(image: RgbaImage, box: LineBox, region: InkRegion): { start: number; end: number } {
+  const { height } = box;
+  const levels = lineLevels(image, box);
+  if (levels === undefined) return { start: 0, end: 0 };
+  const { ink, background } = levels;
   if (region.count === 'cutByEdge') {
+    // At the edge only print's own darkness counts: a panel's end or the card beyond it is dark too.
+    const threshold = ink + 0.3 * (background - ink);
     const cut = (side: number) => {
       const rows = (from: number, to: number) => rowsAtEdge(image, box, side, from, to, region, threshold);
       const fringe = edgeFringe(box, rows, background - ink);
@@ -103,18 +127,45 @@ export function inkBesideEnds(image: RgbaImage, box: LineBox, region: InkRegion)
     };
     return { start: cut(-1), end: cut(1) };
   }
-  // Light print on a dark panel: its strokes are what is light there, and the panel's own dark, broken by
-  // specks of the coating, is no print. Its levels are then the line's 95th percentile and its median.
-  const light = percentile(histogram, count, 0.95);
-  const lightPrint = light - background > 2 * (background - ink);
-  const lightThreshold = light - 0.5 * (light - background);
-  const dark: Tone = lightPrint ? (p) => luminance(image, p.x, p.y) > lightThreshold : (p) => luminance(image, p.x, p.y) < threshold;
+  const dark = printTone(image, levels);
   const borders = [-1, 1].map((side) => borderColumns(image, box, side, region, dark));
   const strokes = (side: number, from: number, to: number) => strokeShare(image, box, side, from, to, region, dark, borders[(side + 1) / 2]);
   // Print the line's own rows hold beyond it, over what the rows just above and below hold there as
   // well: a dotted desk or a card's texture beyond a panel lies there too, a group's glyphs do not.
   const beside = (side: number) => Math.max(0, strokes(side, -height / 2, height / 2) - Math.min(strokes(side, -1.6 * height, -0.6 * height), strokes(side, 0.6 * height, 1.6 * height)));
   return { start: beside(-1), end: beside(1) };
+}
+
+/**
+ * Whether a panel's border or a rule crosses the line's row from `region.from` to `region.reach` line
+ * heights beyond each end: columns a straight line crosses (see `borderColumns`), no wider than a stroke
+ * and with the picture light on both sides of them, so that a dark desk or a dotted texture, dark in
+ * every column up to the edge, is none. The line's panel ends there.
+ */
+export function bordersBeyondEnds(image: RgbaImage, box: LineBox, region: InkRegion): { start: boolean; end: boolean } {
+  const levels = lineLevels(image, box);
+  if (levels === undefined) return { start: false, end: false };
+  const dark = printTone(image, levels);
+  const at = boxFrame(box);
+  const framed = (side: number) => {
+    const columns = borderColumns(image, box, side, region, dark);
+    // Beside the border's columns: no border's, and on the picture over all the line's rows (beside a
+    // turned line, a column that leaves the picture on some of them is no border there for that alone).
+    const beside = (k: number) => {
+      if (k < 0 || k >= columns.length || columns[k] === 1) return false;
+      const u = side * (box.width / 2 + region.from * box.height + k);
+      return onPicture(image, at(u, -box.height / 2)) && onPicture(image, at(u, box.height / 2));
+    };
+    for (let k = 0; k < columns.length; k++) {
+      if (columns[k] === 0 || !beside(k - 1)) continue;
+      let end = k;
+      while (end + 1 < columns.length && columns[end + 1] === 1) end++;
+      if (end - k + 1 <= maxStroke * box.height && beside(end + 1)) return true;
+      k = end;
+    }
+    return false;
+  };
+  return { start: framed(-1), end: framed(1) };
 }
 
 /** Whether a point on the picture is in the print's tone (see `inkBesideEnds`). */

@@ -101,7 +101,8 @@ export interface PipelineOptions {
   /**
    * The second look for lines above the first number told that the detector did not see (print too
    * small or faint for it at its size, or cut by the picture's top edge): the rows above the number are
-   * detected again at `scale` times the detector's scale.
+   * detected again at `scale` times the detector's scale. At twice the scale, a faint serial over a
+   * number's frame and a help line 8 pixels high were still not found.
    */
   readonly unseenLines: { readonly scale: number };
   /**
@@ -148,7 +149,7 @@ export const defaultPipelineOptions: PipelineOptions = {
   edges: defaultEdgeOptions,
   maxInkRunningOn: 0.04,
   labels: defaultLabelOptions,
-  unseenLines: { scale: 2 },
+  unseenLines: { scale: 3 },
   rowCheck: { scale: 2, rows: 0.75, minBeyond: 0.5, reach: 2.5 },
   readUntold: false,
 };

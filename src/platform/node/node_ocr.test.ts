@@ -142,6 +142,14 @@ describe('recognition with the shipped models', () => {
     expect(numbersTold(lines)).toEqual([]);
   });
 
+  it('says nothing of a framed number under a faint stopping line over the frame', async () => {
+    const lines = await readLines(await fixture('faint_serial_over_frame.jpg'), models);
+    expect(lines.find((l) => l.text === '138 1152 242 2521')?.verdict).toBe('kept');
+    expect(lines[0].verdict).toBe('unseen');
+    expect(lines[0].readings.join(' ')).toMatch(/1000.1897/);
+    expect(numbersTold(lines)).toEqual([]);
+  });
+
   it('tells a sure number beside print that its row, detected again, does not show as text', async () => {
     expect(numbersTold(await readLines(await fixture('print_beside_not_text.jpg'), models))).toEqual(['757948209858618']);
   });
@@ -179,6 +187,7 @@ describe('recognition with the shipped models', () => {
     ['faint_first_group.jpg', []],
     // Read as one line, whose label fails the number check and ends the scan.
     ['turned_row_split.jpg', ['Voucher8857273076112981']],
+    ['faint_serial_over_frame.jpg', []],
     ['split_last_group.jpg', ['548364052014119714']],
     ['serial_run_together.jpg', []],
     ['speck_after_number.jpg', ['73438496418870']],
@@ -307,7 +316,8 @@ describe('compacted weights', () => {
       return {
         // What the card-number rule is given: the digits it would dial.
         numberLines: told.blocks.flatMap((b) => b.lines.map((l) => l.text)).filter((t) => /\d{2,}\s/.test(t)).map(withoutGroupGaps),
-        doubtfulNumbers: lines.filter((l) => l.verdict !== 'kept' && /\d{2,}\s/.test(l.readings[0])).map((l) => l.verdict),
+        // And every line left out that either reader read with a group, by why.
+        doubtfulNumbers: lines.filter((l) => l.verdict !== 'kept' && l.readings.some((r) => /\d{2,}\s/.test(r))).map((l) => l.verdict),
       };
     };
     expect(await outcome(shipped)).toEqual(await outcome(uncompacted));
