@@ -188,6 +188,7 @@ describe('recognition with the shipped models', () => {
     // Read as one line, whose label fails the number check and ends the scan.
     ['turned_row_split.jpg', ['Voucher8857273076112981']],
     ['faint_serial_over_frame.jpg', []],
+    ['cut_light_on_dark.jpg', []],
     ['split_last_group.jpg', ['548364052014119714']],
     ['serial_run_together.jpg', []],
     ['speck_after_number.jpg', ['73438496418870']],
