@@ -138,9 +138,9 @@ export function inkBesideEnds(image: RgbaImage, box: LineBox, region: InkRegion)
 
 /**
  * Whether a panel's border or a rule crosses the line's row from `region.from` to `region.reach` line
- * heights beyond each end: columns a straight line crosses (see `borderColumns`), no wider than a stroke
- * and with the picture light on both sides of them, so that a dark desk or a dotted texture, dark in
- * every column up to the edge, is none. The line's panel ends there.
+ * heights beyond each end: columns a straight line crosses (see `borderColumns`), no wider than a stroke,
+ * with columns on the picture that none crosses on both sides of them, so that a dark desk or a dotted
+ * texture, crossed in every column up to the edge, is none. The line's panel ends there.
  */
 export function bordersBeyondEnds(image: RgbaImage, box: LineBox, region: InkRegion): { start: boolean; end: boolean } {
   const levels = lineLevels(image, box);

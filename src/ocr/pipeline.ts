@@ -347,11 +347,11 @@ export function judgeSecondLook(
 }
 
 /**
- * A number line the second look left unsure (`judged`), with the number reader's readings of it moved
- * across (`moved`): kept where every reading, the recogniser's `further` ones and the moved ones among
- * them, is alike and legible, every number reader's reading is sure (`steadyLine`) and one of the
- * recogniser's fairly sure. A reading that holds under other preparations and another cut is less often
- * a misread than its probability alone says.
+ * A number line the second look left unsure (`judged`), with every reading of it by the recogniser
+ * (`recognised`) and by the number reader (`numbers`, those with its box moved across among them): kept
+ * where all of them are alike and legible, each of the number reader's sure (`steadyLine`) and one of
+ * the recogniser's fairly sure. A reading that holds under other preparations and another cut is less
+ * often a misread than its probability alone says.
  */
 export function judgeSteadyLine(
   judged: ReadLine,
