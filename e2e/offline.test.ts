@@ -85,21 +85,24 @@ test('a new version waits for the user\'s "Reload", then takes over', async ({ p
   let loads = 0;
   page.on('load', () => loads++);
   // The next build: the preview server serves the service worker from disk, one line longer, for just
-  // as long as this page's update check takes (other tests' pages share the server).
+  // as long as this page takes to update and reload (other tests' pages share the server). Put back any
+  // sooner, the reloaded page's own update check would find the first build again, a version newer than
+  // its own, and announce it.
   const serviceWorker = fileURLToPath(new URL('../dist-e2e/sw.js', import.meta.url));
   const thisBuild = await readFile(serviceWorker, 'utf8');
   await writeFile(serviceWorker, `${thisBuild}\n// the next version\n`);
   try {
     await page.evaluate(async () => void (await (await navigator.serviceWorker.getRegistration())?.update()));
+    // The new version installs first, precaching what changed: on a busy machine that takes seconds.
+    await expect(page.getByText('A new version is ready')).toBeVisible({ timeout: 30_000 });
+    expect(loads).toBe(0);
+
+    await page.getByRole('button', { name: 'Reload' }).click();
+    await expect.poll(() => loads).toBe(1);
+    await expect(page.getByText('Scanning Prepaid Card')).toBeVisible();
+    await page.evaluate(async () => void (await (await navigator.serviceWorker.getRegistration())?.update()));
   } finally {
     await writeFile(serviceWorker, thisBuild);
   }
-  // The new version installs first, precaching what changed: on a busy machine that takes seconds.
-  await expect(page.getByText('A new version is ready')).toBeVisible({ timeout: 30_000 });
-  expect(loads).toBe(0);
-
-  await page.getByRole('button', { name: 'Reload' }).click();
-  await expect.poll(() => loads).toBe(1);
-  await expect(page.getByText('Scanning Prepaid Card')).toBeVisible();
   await expect(page.getByText('A new version is ready')).toHaveCount(0);
 });
