@@ -91,6 +91,9 @@ const readAgain: [string, number][] = [
   // Both read "0928 8453 4199 1186 92", neither sure enough, nor sure enough read again; read alike once
   // more by the number reader with its box moved, surely each time.
   ['steady_not_sure.jpg', 3100747],
+  // "Valid till 20.11.2031" above the number, read unsurely as "Valid till 20.1 1.2031", a group; the
+  // number reader, sure each time its box moves, reads no group in it.
+  ['date_misread_as_group.jpg', 3100522],
 ];
 const cards = [
   ...fixtures.map(([file, lines, seed]) => [file, makeCardWithLines(lines, seed, 480)] as const),

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { agreeOnNoGroup, numberLabel, numberLinePixels, withoutMarksUnseen } from './number_reader';
+import { agreeOnNoGroup, numberLabel, numberLinePixels, seesNoGroup, withoutMarksUnseen } from './number_reader';
 import type { LineReading, LineVerdict } from './pipeline';
 import { judgeNumberLine, judgeSecondLook, judgeSteadyLine, mayReadFurther, numberReaderFor } from './pipeline';
 
@@ -48,6 +48,20 @@ describe("agreeOnNoGroup: readings of a line of words, the number reader's last"
     ['a run the number reader split in two', ['SN3660427041', '## 3660 427041'], false],
   ])('%s', (_name, readings, agree) => {
     expect(agreeOnNoGroup(readings)).toBe(agree);
+  });
+});
+
+describe("seesNoGroup: the number reader's reading of a line of words", () => {
+  it.each<[string, string, boolean]>([
+    ['a date, its runs ending at marks and the line\'s end', '##### #### 19.12.2026', true],
+    ['a code, its run between glyphs it saw', '#### #121##### ## ####', true],
+    ['a serial at the end', '#/# 3660427041', true],
+    ['no digits at all', '####### ####', true],
+    ['a group: a run that ends at a space', '### 84 77139', false],
+    ['a group after a glyph', '#/# 3660 427041', false],
+    ['a group mid-line', '#### #### 874 5996', false],
+  ])('%s', (_name, reading, none) => {
+    expect(seesNoGroup(reading)).toBe(none);
   });
 });
 

@@ -102,3 +102,10 @@ export function agreeOnNoGroup(readings: readonly string[]): boolean {
   const [first, ...others] = readings.map((r) => digitRunEnds(r).join(' '));
   return first !== undefined && others.every((o) => o === first) && digitRunEnds(readings[0]).every((run) => !/[ #]$/.test(run));
 }
+
+/**
+ * Whether the number reader's reading of a line shows no digit group: no run of two digits or more ends
+ * at a space. Its "#" is a glyph it saw beside the run, not a space it lost, as the recogniser's letter
+ * there may be (see `agreeOnNoGroup`).
+ */
+export const seesNoGroup = (text: string): boolean => digitRunEnds(text).every((run) => !run.endsWith(' '));

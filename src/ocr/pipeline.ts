@@ -7,7 +7,7 @@ import { cutByEdge, defaultEdgeOptions, loneDigitEnds, roomAtEnds } from './edge
 import type { InkRegion } from './ink';
 import { besideLine, inkBesideEnds, runningOn } from './ink';
 import type { NumberLinePixels } from './number_reader';
-import { agreeOnNoGroup, digitRuns, numberCharset, numberLineInput, numberLinePixels, numberReaderReads, withoutMarksUnseen } from './number_reader';
+import { agreeOnNoGroup, digitRunEnds, digitRuns, numberCharset, numberLineInput, numberLinePixels, numberReaderReads, seesNoGroup, withoutMarksUnseen } from './number_reader';
 import type { LineBox } from './line_box';
 import { boxPoint, corners, pointInBox, scaleBox } from './line_box';
 import { holdsMarkAmongGroups, withoutSpecks } from './marks';
@@ -92,6 +92,14 @@ export interface PipelineOptions {
    * at least `minProbability` sure in one of its readings.
    */
   readonly steadyLine: { readonly shifts: readonly number[]; readonly minNumberProbability: number; readonly minProbability: number };
+  /**
+   * A line of words the recogniser did not read surely, where the number reader sees no digit group (see
+   * `seesNoGroup`) in every character at least `minConfidence` sure, again with its box moved the
+   * `steadyLine` shifts across: kept as the number reader read it. On such lines (dates, serials, codes)
+   * the recogniser misreads letters and marks ("Valid ti11 19.12.2026"); of some 3,000 lines measured that
+   * hold a group, the number reader read none this surely without it where the recogniser had doubts.
+   */
+  readonly noGroupLine: { readonly minConfidence: number };
   /** When a number line may have been cut by the picture's edge (see `cutByEdge`). */
   readonly edges: EdgeOptions;
   /** A line of words with more print than this beside its ends (see `runningOn`) is `partial`. */
@@ -146,6 +154,7 @@ export const defaultPipelineOptions: PipelineOptions = {
     { pixels: 'despeckledGrey', widthScale: 1 },
   ],
   steadyLine: { shifts: [0.05, -0.05], minNumberProbability: 0.9, minProbability: 0.5 },
+  noGroupLine: { minConfidence: 0.9 },
   edges: defaultEdgeOptions,
   maxInkRunningOn: 0.04,
   labels: defaultLabelOptions,
@@ -492,22 +501,52 @@ async function judgeBothReaders(image: RgbaImage, line: FoundLine, chars: readon
  * A line the number reader does not read whole (words): read again by the recogniser where that can
  * matter, and checked by the number reader for digit runs the recogniser did not read ("Cll oforhlp" for
  * "Call 100 for help", "Help line 5007058"): such a line is not kept, and its groups silence what follows.
+ * One the recogniser doubted is kept where the number reader surely sees no group in it (`noGroupLine`).
  */
 async function judgeReadAgain(image: RgbaImage, line: FoundLine, first: LineReading, models: OcrModels, options: PipelineOptions): Promise<ReadLine> {
   const second = secondReadingFor(first, options);
   const readings: [LineReading, ...LineReading[]] = second === undefined ? [first] : [first, await readLine(image, line.box, second, models, options)];
   const judged = judgeLine(readings, besideEnds(image, line, besideLine), options);
   const check = await readNumberLine(image, line.box, models, options);
-  if (digitRuns(check.text) === digitRuns(judged.text ?? first.text)) {
+  // The detector may have left a stopping group out of the box ("Seria" of "Serial 7018 3076 C").
+  const orPartial = (told: ReadLine): ReadLine => (besideEnds(image, line, runningOn) > options.maxInkRunningOn ? { ...told, verdict: 'partial' } : told);
+  const agreed = digitRuns(check.text) === digitRuns(judged.text ?? first.text);
+  if (agreed) {
     // Not read surely, and with digits that would silence what follows, yet both readers see no group
     // in it: it cannot stop a card number's rule.
     const noGroup = judged.verdict === 'unsure' && !isNumberText(first.text) && mayHoldGroups(judged) && agreeOnNoGroup([...judged.readings, check.text]);
-    const told: ReadLine = noGroup ? { ...judged, text: judged.text ?? first.text, verdict: 'kept' } : judged;
-    // The detector may have left a stopping group out of the box ("Seria" of "Serial 7018 3076 C").
-    const partial = told.verdict === 'kept' && !isNumberText(told.readings[0]) && besideEnds(image, line, runningOn) > options.maxInkRunningOn;
-    return partial ? { ...told, verdict: 'partial' } : told;
+    if (noGroup) return orPartial({ ...judged, text: judged.text ?? first.text, verdict: 'kept' });
+    if (judged.verdict === 'kept') return isNumberText(judged.readings[0]) ? judged : orPartial(judged);
   }
-  return { ...judged, readings: [...judged.readings, check.text], verdict: judged.verdict === 'kept' ? 'disagreement' : judged.verdict };
+  const left: ReadLine = agreed ? judged : { ...judged, readings: [...judged.readings, check.text], verdict: judged.verdict === 'kept' ? 'disagreement' : judged.verdict };
+  // Only a reading the recogniser doubted is overruled, and not one of what the crop left of a line. Both
+  // must see words: a part of a number line the detector split may read as a digit or two.
+  const words = /[A-Za-z]/.test(first.text) && check.text.includes('#');
+  const doubted = judged.verdict === 'unsure' || judged.verdict === 'disagreement';
+  if (!doubted || !words || !mayHoldGroups(left) || nearTopEdge(line.detected, options)) return left;
+  const moved = await noGroupSeen(image, line.box, check, models, options);
+  if (moved === undefined) return left;
+  return orPartial({ ...judged, readings: [...judged.readings, check.text, ...moved.map((r) => r.text)], text: check.text, verdict: 'kept' });
+}
+
+/** Whether a line's box reaches so near the picture's top edge that the crop may have cut its glyphs. */
+const nearTopEdge = (box: LineBox, options: PipelineOptions): boolean => Math.min(...corners(box).map((p) => p.y)) < options.edges.minRoom * box.height;
+
+/**
+ * The number reader's readings of a line with its box moved across (`steadyLine`), where it sees no
+ * digit group in it (see `noGroupLine`) as first read (`check`) and in each of them alike; undefined
+ * where it may see one.
+ */
+async function noGroupSeen(image: RgbaImage, box: LineBox, check: LineReading, models: OcrModels, options: PipelineOptions): Promise<LineReading[] | undefined> {
+  const sees = (r: LineReading) => r.confidence >= options.noGroupLine.minConfidence && seesNoGroup(r.text) && digitRunEnds(r.text).join(' ') === digitRunEnds(check.text).join(' ');
+  if (!sees(check)) return undefined;
+  const moved: LineReading[] = [];
+  for (const shift of options.steadyLine.shifts) {
+    const reading = await readNumberLine(image, { ...box, ...movedAcross(box, shift) }, models, options);
+    if (!sees(reading)) return undefined;
+    moved.push(reading);
+  }
+  return moved;
 }
 
 /**
@@ -538,7 +577,7 @@ async function judgeFound(image: RgbaImage, line: FoundLine, chars: readonly Dec
   const cut =
     judged.verdict === 'kept'
       ? isNumberText(judged.readings[0]) && cutByEdge(image, detected, options.edges)
-      : !mayHoldGroups(judged) && Math.min(...corners(detected).map((p) => p.y)) < options.edges.minRoom * detected.height;
+      : !mayHoldGroups(judged) && nearTopEdge(detected, options);
   return cut ? { ...judged, verdict: 'cut' } : judged;
 }
 

@@ -161,6 +161,14 @@ describe('recognition with the shipped models', () => {
     expect(numbersTold(lines)).toEqual(['334192912572']);
   });
 
+  it('tells a number under a date the recogniser read unsurely with a group, where the number reader surely sees none', async () => {
+    const lines = await readLines(await fixture('date_misread_as_group.jpg'), models);
+    expect(lines[0].readings[0]).toBe('Valid till 20.1 1.2031');
+    // Told as the number reader read it: the recogniser's group would stop the rule.
+    expect(lines[0]).toMatchObject({ verdict: 'kept', text: '##### #### 20.11.2031' });
+    expect(numbersTold(lines)).toEqual(['826402029850176118']);
+  });
+
   it('leaves out a number the recogniser misread, though the number reader read it right', async () => {
     const lines = await readLines(await fixture('recogniser_misread_once.jpg'), models);
     expect(lines).toHaveLength(1);
@@ -202,6 +210,7 @@ describe('recognition with the shipped models', () => {
     ['date_above_unsure.jpg', ['334192912572']],
     ['print_beside_not_text.jpg', ['757948209858618']],
     ['steady_not_sure.jpg', ['092884534199118692']],
+    ['date_misread_as_group.jpg', ['826402029850176118']],
   ])('%s', (file, numbers) => {
     it.each(variants)('tells no wrong number when %s', async (_name, how) => {
       const told = numbersTold(await readLines(await variant(await fixtureBytes(file), how), models));
