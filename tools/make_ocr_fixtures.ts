@@ -94,6 +94,11 @@ const readAgain: [string, number][] = [
   // "Valid till 20.11.2031" above the number, read unsurely as "Valid till 20.1 1.2031", a group; the
   // number reader, sure each time its box moves, reads no group in it.
   ['date_misread_as_group.jpg', 3100522],
+  // "Customer care: dial 100" just over a framed number: the frame's top beside the line's ends looks like
+  // print the line runs on into, which its row, detected again, does not show as text.
+  ['care_line_over_frame.jpg', 3100550],
+  // "Batch No 820397" boxed as "No820397": its row, detected again, does not show the line at all.
+  ['batch_left_unboxed.jpg', 4201520],
 ];
 const cards = [
   ...fixtures.map(([file, lines, seed]) => [file, makeCardWithLines(lines, seed, 480)] as const),

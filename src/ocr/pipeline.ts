@@ -169,7 +169,8 @@ export const defaultPipelineOptions: PipelineOptions = {
  * far from the picture's edge (see `loneDigitEnds`); `cut`: a number line the picture's edge may have cut
  * (see `cutByEdge`), one with such a group by a near edge, or a line left out whose box reaches the top
  * edge, read from what the crop left of it, that would not silence what follows otherwise; `partial`: a
- * line of words whose row runs on past its box (see `runningOn`), so that its reading may lack a group;
+ * line of words whose row runs on past its box (see `runningOn`) and holds text beyond it where detected
+ * again, or that the picture's edge may have cut, so that its reading may lack a group;
  * `unseen`: a line above a number that only the second look found (see `unseenLines`), and that holds
  * digits or was not read surely: print the detector hardly saw may be a group that stops a card number's
  * rule.
@@ -566,11 +567,13 @@ async function judgeFound(image: RgbaImage, line: FoundLine, chars: readonly Dec
   if (first.text === '') return judgeUnread(image, line.box, models, options);
   const read = numberReaderFor(first.text) ? await judgeBothReaders(image, line, chars, mayBeTold, models, options) : await judgeReadAgain(image, line, first, models, options);
   const { detected } = line;
-  // Print beside a number read alike and surely, where its row detected again on its own holds no text
-  // beyond it, is a panel's edge, a pattern or the card's grain; any text box there, even a line's of its
-  // own, leaves it out.
-  const textBeside = async () => cutByEdge(image, detected, options.edges) || (await printBesideUnseen(image, detected, [], models, options));
-  const judged: ReadLine = read.verdict === 'runsOn' && mayBeTold && !(await textBeside()) ? { ...read, verdict: 'kept' } : read;
+  // Print beside a number read alike and surely, or beside a line of words that runs on past its box,
+  // where its row detected again on its own holds no text beyond it, is a panel's edge, a pattern or the
+  // card's grain; any text box there, even a line's of its own, leaves it out, and so does a row in which
+  // the line itself is not seen.
+  const textBeside = async () => cutByEdge(image, detected, options.edges) || (await printBesideUnseen(image, detected, [], models, options)) !== false;
+  const besideNoText = (read.verdict === 'runsOn' || read.verdict === 'partial') && mayBeTold && !(await textBeside());
+  const judged: ReadLine = besideNoText ? { ...read, verdict: 'kept' } : read;
   const loneEnd = judged.verdict === 'kept' && isNumberText(judged.readings[0]) ? loneGroupLeft(image, detected, judged.text ?? '', options) : undefined;
   if (loneEnd !== undefined) return { ...judged, verdict: loneEnd };
   // A line left out along the top edge may be the rest of one whose groups the crop cut off.
@@ -685,8 +688,9 @@ async function readUnseenAbove(image: RgbaImage, number: LineBox, found: readonl
  * Whether the number's row, detected again on its own, holds print beside the number that none of the
  * `others` boxes holds: a group the detector left out of the line, too faint for it among the whole
  * picture's print ("939" of "939 3274 814 2081"). The number read without it would be a wrong call.
+ * Undefined where the row, so detected, shows no print within the line: it says nothing of what is beside.
  */
-async function printBesideUnseen(image: RgbaImage, number: LineBox, others: readonly LineBox[], models: OcrModels, options: PipelineOptions): Promise<boolean> {
+async function printBesideUnseen(image: RgbaImage, number: LineBox, others: readonly LineBox[], models: OcrModels, options: PipelineOptions): Promise<boolean | undefined> {
   const ys = corners(number).map((p) => p.y);
   const margin = options.rowCheck.rows * number.height;
   const top = Math.max(0, Math.floor(Math.min(...ys) - margin));
@@ -713,7 +717,7 @@ async function printBesideUnseen(image: RgbaImage, number: LineBox, others: read
       if (!others.some((o) => covers(o, p))) return true;
     }
   }
-  return false;
+  return boxes.some((b) => covers(number, { x: b.cx, y: b.cy })) ? false : undefined;
 }
 
 /**

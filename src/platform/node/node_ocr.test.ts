@@ -169,6 +169,15 @@ describe('recognition with the shipped models', () => {
     expect(numbersTold(lines)).toEqual(['826402029850176118']);
   });
 
+  it.each<[string, string, 'kept' | 'partial', string[]]>([
+    ['tells a number under a line of words whose row, detected again, shows no text beside it', 'care_line_over_frame.jpg', 'kept', ['69323890870556']],
+    ['silences the number under a line of words whose row, detected again, does not show it', 'batch_left_unboxed.jpg', 'partial', []],
+  ])('%s', async (_name, file, verdict, numbers) => {
+    const lines = await readLines(await fixture(file), models);
+    expect(lines[0].verdict).toBe(verdict);
+    expect(numbersTold(lines)).toEqual(numbers);
+  });
+
   it('leaves out a number the recogniser misread, though the number reader read it right', async () => {
     const lines = await readLines(await fixture('recogniser_misread_once.jpg'), models);
     expect(lines).toHaveLength(1);
@@ -211,6 +220,7 @@ describe('recognition with the shipped models', () => {
     ['print_beside_not_text.jpg', ['757948209858618']],
     ['steady_not_sure.jpg', ['092884534199118692']],
     ['date_misread_as_group.jpg', ['826402029850176118']],
+    ['care_line_over_frame.jpg', ['69323890870556']],
   ])('%s', (file, numbers) => {
     it.each(variants)('tells no wrong number when %s', async (_name, how) => {
       const told = numbersTold(await readLines(await variant(await fixtureBytes(file), how), models));
