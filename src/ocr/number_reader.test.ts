@@ -43,6 +43,8 @@ describe("agreeOnNoGroup: readings of a line of words, the number reader's last"
     ['no digits at all', ['Scratch here', '####### ####'], true],
     ['a group: a run that ends at a space', ['Lot 84 77139', '### 84 77139'], false],
     ['a run into a letter, which may have lost its space', ['Call 100for help', '#### 100### ####'], false],
+    ['a code, its run between stars', ['Dial *121*PIN# to load', '#### #121##### ## ####'], true],
+    ['a run into a glyph that may be a misread digit', ['Call 10| for help', '#### 10# ### ####'], false],
     ['a run one reader ends at a mark, the other at a space', ['Price 25.00', '##### 25 00'], false],
     ['runs the readers read differently', ['Batch 4179-56', '##### 4179-58'], false],
     ['a run the number reader split in two', ['SN3660427041', '## 3660 427041'], false],

@@ -95,12 +95,15 @@ export const digitRunEnds = (text: string): string[] => [...numberLabel(text).ma
 
 /**
  * Whether readings of a line of words, the number reader's among them, agree that it holds no digit
- * group: each run of digits ends alike in all of them, at a mark or the line's end. A run that ends at a
- * space is a group; one that runs into a letter may have lost the space between them ("Call 100for help").
+ * group: each run of digits ends alike in all of them, at a mark, a "*" or "#" (a code's "*121*PIN#"),
+ * or the line's end, as the first reading has it. A run that ends at a space is a group; one that runs
+ * into a letter may have lost the space between them ("Call 100for help"), and one into another glyph
+ * may end in a misread digit ("Call 10| for help").
  */
 export function agreeOnNoGroup(readings: readonly string[]): boolean {
   const [first, ...others] = readings.map((r) => digitRunEnds(r).join(' '));
-  return first !== undefined && others.every((o) => o === first) && digitRunEnds(readings[0]).every((run) => !/[ #]$/.test(run));
+  const ends = [...(readings[0] ?? '').matchAll(/\d{2,}(.?)/g)].map((m) => m[1]);
+  return first !== undefined && others.every((o) => o === first) && ends.every((end) => /^[.:\-/+*#]?$/.test(end));
 }
 
 /**
