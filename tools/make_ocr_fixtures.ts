@@ -99,6 +99,8 @@ const readAgain: [string, number][] = [
   ['care_line_over_frame.jpg', 3100550],
   // "Batch No 820397" boxed as "No820397": its row, detected again, does not show the line at all.
   ['batch_left_unboxed.jpg', 4201520],
+  // "Dial *121*PIN# to load" above the number, read unsurely: its run "121" ends at a star in both readings.
+  ['code_line_unsure.jpg', 7600862],
 ];
 const cards = [
   ...fixtures.map(([file, lines, seed]) => [file, makeCardWithLines(lines, seed, 480)] as const),

@@ -178,6 +178,12 @@ describe('recognition with the shipped models', () => {
     expect(numbersTold(lines)).toEqual(numbers);
   });
 
+  it('tells a number under a code read unsurely, whose digits both readers read between glyphs', async () => {
+    const lines = await readLines(await fixture('code_line_unsure.jpg'), models);
+    expect(lines[0]).toMatchObject({ verdict: 'kept', text: 'Dial *121*PIN# to 1oad' });
+    expect(numbersTold(lines)).toEqual(['4237747978118105']);
+  });
+
   it('leaves out a number the recogniser misread, though the number reader read it right', async () => {
     const lines = await readLines(await fixture('recogniser_misread_once.jpg'), models);
     expect(lines).toHaveLength(1);
@@ -221,6 +227,7 @@ describe('recognition with the shipped models', () => {
     ['steady_not_sure.jpg', ['092884534199118692']],
     ['date_misread_as_group.jpg', ['826402029850176118']],
     ['care_line_over_frame.jpg', ['69323890870556']],
+    ['code_line_unsure.jpg', ['4237747978118105']],
   ])('%s', (file, numbers) => {
     it.each(variants)('tells no wrong number when %s', async (_name, how) => {
       const told = numbersTold(await readLines(await variant(await fixtureBytes(file), how), models));
