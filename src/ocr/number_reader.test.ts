@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { agreeOnNoGroup, numberLabel, numberLinePixels, seesNoGroup, withoutMarksUnseen } from './number_reader';
+import { agreeOnNoGroup, numberLabel, numberLinePixels, seesNoGroup, surelyRead, withoutMarksUnseen } from './number_reader';
 import type { LineReading, LineVerdict } from './pipeline';
 import { judgeNumberLine, judgeSecondLook, judgeSteadyLine, mayReadFurther, numberReaderFor } from './pipeline';
 
@@ -64,6 +64,23 @@ describe("seesNoGroup: the number reader's reading of a line of words", () => {
     ['a group mid-line', '#### #### 874 5996', false],
   ])('%s', (_name, reading, none) => {
     expect(seesNoGroup(reading)).toBe(none);
+  });
+});
+
+describe("surelyRead: the number reader's characters where a group could hide", () => {
+  // Characters of `text`, each 0.99 sure with no space nearly read before it, but those `changed`.
+  const read = (text: string, changed: Record<number, { confidence?: number; spaceBefore?: number }> = {}) =>
+    [...text].map((char, i) => ({ char, confidence: 0.99, position: i, spaceBefore: 0, ...changed[i] }));
+  const gates = { minConfidence: 0.9, maxSpace: 0.02 };
+  it.each<[string, ReturnType<typeof read>, boolean]>([
+    ['a date read surely', read('##### #### 19.12.2026'), true],
+    ['a letter far from the digits read unsurely', read('#### #121##### ## ####', { 0: { confidence: 0.6 } }), true],
+    ['a mark after a run read unsurely', read('##### #### 19.12.2026', { 13: { confidence: 0.7 } }), false],
+    ['a space nearly read inside a run ("Lot 87 80923")', read('### 8780923', { 6: { spaceBefore: 0.03 } }), false],
+    ['a space before a run read unsurely ("071 5193" as one run)', read('#### #### 0715193', { 9: { confidence: 0.81 } }), false],
+    ['a word with a digit before a space, a glyph of it unsure ("91 " as "#1 ")', read('### #1 49538', { 4: { confidence: 0.5 } }), false],
+  ])('%s', (_name, chars, sure) => {
+    expect(surelyRead(chars, gates)).toBe(sure);
   });
 });
 

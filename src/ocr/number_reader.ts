@@ -2,6 +2,7 @@ import type { RgbaImage } from './image';
 import { sampleRgb } from './image';
 import type { LineBox } from './line_box';
 import { boxFrame } from './line_box';
+import type { DecodedChar } from './recognition';
 
 /**
  * The number reader's classes: CTC's blank, the digits, the space, the marks a number line can hold, and
@@ -112,3 +113,39 @@ export function agreeOnNoGroup(readings: readonly string[]): boolean {
  * there may be (see `agreeOnNoGroup`).
  */
 export const seesNoGroup = (text: string): boolean => digitRunEnds(text).every((run) => !run.endsWith(' '));
+
+const isDigit = (c: DecodedChar | undefined): boolean => c !== undefined && c.char >= '0' && c.char <= '9';
+
+/**
+ * Whether the number reader's characters are sure where a group could hide (the pipeline's `noGroupLine`): each
+ * digit of a run of two or more, with no space nearly read inside the run nor before what follows it,
+ * which must be sure too; every character of a word with a digit that a space follows ("#1 " may be
+ * "91 "); and each space beside such a word, where it was unsure of the words' ends ("071 5193" read
+ * "0715193", after a space 0.81 sure). A letter's "#" elsewhere may waver: it stops no rule.
+ */
+export function surelyRead(chars: readonly DecodedChar[], { minConfidence, maxSpace }: { readonly minConfidence: number; readonly maxSpace: number }): boolean {
+  const digit = (i: number) => isDigit(chars[i]);
+  for (let i = 0; i < chars.length; i++) {
+    if (!digit(i)) continue;
+    let end = i;
+    while (digit(end + 1)) end++;
+    const after = chars[end + 1];
+    if (end > i) {
+      for (let k = i; k <= end; k++) if (chars[k].confidence < minConfidence || (k > i && chars[k].spaceBefore >= maxSpace)) return false;
+      if (after !== undefined && (after.confidence < minConfidence || after.spaceBefore >= maxSpace)) return false;
+    }
+    i = end;
+  }
+  // Each space beside a word with a digit is sure, and so is every character of such a word before one.
+  const wordFrom = (i: number, step: 1 | -1): DecodedChar[] => {
+    const word: DecodedChar[] = [];
+    for (let k = i; chars[k] !== undefined && chars[k].char !== ' '; k += step) word.push(chars[k]);
+    return word;
+  };
+  const sure = (c: DecodedChar) => c.confidence >= minConfidence;
+  return chars.every((c, i) => {
+    if (c.char !== ' ') return true;
+    const [before, after] = [wordFrom(i - 1, -1), wordFrom(i + 1, 1)];
+    return (!before.some(isDigit) || (sure(c) && before.every(sure))) && (!after.some(isDigit) || sure(c));
+  });
+}

@@ -7,7 +7,7 @@ import { cutByEdge, defaultEdgeOptions, loneDigitEnds, roomAtEnds } from './edge
 import type { InkRegion } from './ink';
 import { besideLine, inkBesideEnds, runningOn } from './ink';
 import type { NumberLinePixels } from './number_reader';
-import { agreeOnNoGroup, digitRunEnds, digitRuns, numberCharset, numberLineInput, numberLinePixels, numberReaderReads, seesNoGroup, withoutMarksUnseen } from './number_reader';
+import { agreeOnNoGroup, digitRunEnds, digitRuns, numberCharset, numberLineInput, numberLinePixels, numberReaderReads, seesNoGroup, surelyRead, withoutMarksUnseen } from './number_reader';
 import type { LineBox } from './line_box';
 import { boxPoint, corners, pointInBox, scaleBox } from './line_box';
 import { holdsMarkAmongGroups, withoutSpecks } from './marks';
@@ -94,12 +94,13 @@ export interface PipelineOptions {
   readonly steadyLine: { readonly shifts: readonly number[]; readonly minNumberProbability: number; readonly minProbability: number };
   /**
    * A line of words the recogniser did not read surely, where the number reader sees no digit group (see
-   * `seesNoGroup`) in every character at least `minConfidence` sure, again with its box moved the
-   * `steadyLine` shifts across: kept as the number reader read it. On such lines (dates, serials, codes)
-   * the recogniser misreads letters and marks ("Valid ti11 19.12.2026"); of some 3,000 lines measured that
-   * hold a group, the number reader read none this surely without it where the recogniser had doubts.
+   * `seesNoGroup`), at least `minConfidence` sure of each character where a group could hide and with
+   * less than `maxSpace` of a space there (see `surelyRead`), again with its box moved the `steadyLine`
+   * shifts across: kept as the number reader read it. On such lines (dates, serials, codes) the
+   * recogniser misreads letters and marks ("Valid ti11 19.12.2026"). A space both readers missed ("Lot
+   * 87 80923" read "Lot8780923") still shows in the number reader's space class, at 0.03.
    */
-  readonly noGroupLine: { readonly minConfidence: number };
+  readonly noGroupLine: { readonly minConfidence: number; readonly maxSpace: number };
   /** When a number line may have been cut by the picture's edge (see `cutByEdge`). */
   readonly edges: EdgeOptions;
   /** A line of words with more print than this beside its ends (see `runningOn`) is `partial`. */
@@ -154,7 +155,7 @@ export const defaultPipelineOptions: PipelineOptions = {
     { pixels: 'despeckledGrey', widthScale: 1 },
   ],
   steadyLine: { shifts: [0.05, -0.05], minNumberProbability: 0.9, minProbability: 0.5 },
-  noGroupLine: { minConfidence: 0.9 },
+  noGroupLine: { minConfidence: 0.9, maxSpace: 0.02 },
   edges: defaultEdgeOptions,
   maxInkRunningOn: 0.04,
   labels: defaultLabelOptions,
@@ -421,21 +422,35 @@ export async function readLine(
 }
 
 /** The number reader's reading of the line under `box`. */
-export async function readNumberLine(image: RgbaImage, box: LineBox, models: OcrModels, options: PipelineOptions = defaultPipelineOptions): Promise<LineReading> {
+export async function readNumberLine(image: RgbaImage, box: LineBox, models: OcrModels, options: PipelineOptions = defaultPipelineOptions): Promise<NumberReading> {
   return readNumberPixels(numberLinePixels(image, box), models, options);
 }
 
 /** The number reader's reading of a line already cut for it (see `numberLinePixels`). */
-export async function readNumberPixels(line: NumberLinePixels, models: OcrModels, options: PipelineOptions = defaultPipelineOptions): Promise<LineReading> {
+export async function readNumberPixels(line: NumberLinePixels, models: OcrModels, options: PipelineOptions = defaultPipelineOptions): Promise<NumberReading> {
+  return numberReadingOf(await readNumberChars(line, models), options);
+}
+
+/** A number reader's reading, with its characters. */
+export interface NumberReading extends LineReading {
+  /** Without the spaces that `text` leaves out: at its ends, and all but one between two glyphs. */
+  readonly chars: readonly DecodedChar[];
+}
+
+const numberReadingOf = (chars: readonly DecodedChar[], options: PipelineOptions): NumberReading => ({
+  chars: chars.filter((c, i) => c.char !== ' ' || (i > 0 && chars[i - 1].char !== ' ' && chars.slice(i).some((d) => d.char !== ' '))),
+  text: numberText(chars),
+  confidence: lineConfidence(chars, options.minMarkConfidence),
+  probability: lineProbability(chars, options.minMarkConfidence),
+});
+
+const numberText = (chars: readonly DecodedChar[]): string => chars.map((c) => c.char).join('').replace(/ {2,}/g, ' ').trim();
+
+/** The number reader's characters for a line already cut for it, without the specks (see `withoutSpecks`). */
+async function readNumberChars(line: NumberLinePixels, models: OcrModels): Promise<readonly DecodedChar[]> {
   const { probs, steps, classes } = await models.readNumber(numberLineInput(line), line.width);
   const decoded = ctcDecode(probs, 0, steps, classes, numberCharset);
-  const textOf = (chars: readonly DecodedChar[]) => chars.map((c) => c.char).join('').replace(/ {2,}/g, ' ').trim();
-  const chars = withoutSpecks(decoded, textOf(decoded));
-  return {
-    text: textOf(chars),
-    confidence: lineConfidence(chars, options.minMarkConfidence),
-    probability: lineProbability(chars, options.minMarkConfidence),
-  };
+  return withoutSpecks(decoded, numberText(decoded));
 }
 
 /** The centre of `box` moved `shift` of its height across its line. */
@@ -538,8 +553,8 @@ const nearTopEdge = (box: LineBox, options: PipelineOptions): boolean => Math.mi
  * digit group in it (see `noGroupLine`) as first read (`check`) and in each of them alike; undefined
  * where it may see one.
  */
-async function noGroupSeen(image: RgbaImage, box: LineBox, check: LineReading, models: OcrModels, options: PipelineOptions): Promise<LineReading[] | undefined> {
-  const sees = (r: LineReading) => r.confidence >= options.noGroupLine.minConfidence && seesNoGroup(r.text) && digitRunEnds(r.text).join(' ') === digitRunEnds(check.text).join(' ');
+async function noGroupSeen(image: RgbaImage, box: LineBox, check: NumberReading, models: OcrModels, options: PipelineOptions): Promise<LineReading[] | undefined> {
+  const sees = (r: NumberReading) => seesNoGroup(r.text) && surelyRead(r.chars, options.noGroupLine) && digitRunEnds(r.text).join(' ') === digitRunEnds(check.text).join(' ');
   if (!sees(check)) return undefined;
   const moved: LineReading[] = [];
   for (const shift of options.steadyLine.shifts) {
