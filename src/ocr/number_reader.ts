@@ -117,11 +117,11 @@ export const seesNoGroup = (text: string): boolean => digitRunEnds(text).every((
 const isDigit = (c: DecodedChar | undefined): boolean => c !== undefined && c.char >= '0' && c.char <= '9';
 
 /**
- * Whether the number reader's characters are sure where a group could hide (the pipeline's `noGroupLine`): each
- * digit of a run of two or more, with no space nearly read inside the run nor before what follows it,
- * which must be sure too; every character of a word with a digit that a space follows ("#1 " may be
- * "91 "); and each space beside such a word, where it was unsure of the words' ends ("071 5193" read
- * "0715193", after a space 0.81 sure). A letter's "#" elsewhere may waver: it stops no rule.
+ * Whether the number reader's characters are sure where a group could hide (the pipeline's
+ * `noGroupLine`): each digit of a run of two or more, with no space nearly read inside the run nor before
+ * what follows it, which must be sure too; every character of a word with a digit that a space follows
+ * ("#1 " may be "91 "); and each space beside such a word, where it was unsure of the words' ends ("071
+ * 5193" read "0715193", after a space 0.81 sure). A letter's "#" elsewhere may waver: it stops no rule.
  */
 export function surelyRead(chars: readonly DecodedChar[], { minConfidence, maxSpace }: { readonly minConfidence: number; readonly maxSpace: number }): boolean {
   const digit = (i: number) => isDigit(chars[i]);
