@@ -114,7 +114,8 @@ export function agreeOnNoGroup(readings: readonly string[]): boolean {
  */
 export const seesNoGroup = (text: string): boolean => digitRunEnds(text).every((run) => !run.endsWith(' '));
 
-const isDigit = (c: DecodedChar | undefined): boolean => c !== undefined && c.char >= '0' && c.char <= '9';
+/** Whether a character read is a digit. */
+export const isDigit = (c: DecodedChar | undefined): boolean => c !== undefined && c.char >= '0' && c.char <= '9';
 
 /**
  * Whether the number reader's characters are sure where a group could hide (the pipeline's

@@ -7,7 +7,7 @@ import { cutByEdge, defaultEdgeOptions, loneDigitEnds, roomAtEnds } from './edge
 import type { InkRegion } from './ink';
 import { besideLine, inkBesideEnds, runningOn } from './ink';
 import type { NumberLinePixels } from './number_reader';
-import { agreeOnNoGroup, digitRunEnds, digitRuns, numberCharset, numberLineInput, numberLinePixels, numberReaderReads, seesNoGroup, surelyRead, withoutMarksUnseen } from './number_reader';
+import { agreeOnNoGroup, digitRunEnds, digitRuns, isDigit, numberCharset, numberLineInput, numberLinePixels, numberReaderReads, seesNoGroup, surelyRead, withoutMarksUnseen } from './number_reader';
 import type { LineBox } from './line_box';
 import { boxPoint, corners, pointInBox, scaleBox } from './line_box';
 import { holdsMarkAmongGroups, withoutSpecks } from './marks';
@@ -193,8 +193,6 @@ export interface ReadLine {
 function padBox(box: LineBox, padding: PipelineOptions['linePadding']): LineBox {
   return { ...box, width: box.width + 2 * padding.x * box.height, height: box.height * (1 + 2 * padding.y) };
 }
-
-const isDigit = (c: DecodedChar | undefined): boolean => c !== undefined && c.char >= '0' && c.char <= '9';
 
 /**
  * How far a character's reading can be trusted. Spaces are judged apart (restored from gaps), so a
