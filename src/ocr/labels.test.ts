@@ -5,7 +5,7 @@ import type { DecodedChar } from './recognition';
 
 /** A reading laid out as `layout` shows it, two time steps a column; spaces are gaps, not characters. */
 const laid = (layout: string): DecodedChar[] =>
-  [...layout].flatMap((char, i) => (char === ' ' ? [] : [{ char, confidence: 0.99, position: 2 * i, spaceBefore: 0 }]));
+  [...layout].flatMap((char, i) => (char === ' ' ? [] : [{ char, confidence: 0.99, position: 2 * i, spaceBefore: 0, spaceWithin: 0 }]));
 
 describe('labelSplit', () => {
   it.each<[string, string, string | undefined]>([

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { holdsMarkAmongGroups, withoutSpecks } from './marks';
 import type { DecodedChar } from './recognition';
 
-const read = (text: string): DecodedChar[] => [...text].map((char, i) => ({ char, confidence: 0.99, position: 3 * i, spaceBefore: 0 }));
+const read = (text: string): DecodedChar[] => [...text].map((char, i) => ({ char, confidence: 0.99, position: 3 * i, spaceBefore: 0, spaceWithin: 0 }));
 
 describe('withoutSpecks', () => {
   it.each<[string, string, string]>([

@@ -69,18 +69,22 @@ describe("seesNoGroup: the number reader's reading of a line of words", () => {
 
 describe("surelyRead: the number reader's characters where a group could hide", () => {
   // Characters of `text`, each 0.99 sure with no space nearly read before it, but those `changed`.
-  const read = (text: string, changed: Record<number, { confidence?: number; spaceBefore?: number }> = {}) =>
-    [...text].map((char, i) => ({ char, confidence: 0.99, position: i, spaceBefore: 0, ...changed[i] }));
+  const read = (text: string, changed: Record<number, { confidence?: number; spaceBefore?: number; spaceWithin?: number }> = {}) =>
+    [...text].map((char, i) => ({ char, confidence: 0.99, position: i, spaceBefore: 0, spaceWithin: 0, ...changed[i] }));
   const gates = { minConfidence: 0.9, maxSpace: 0.02 };
-  it.each<[string, ReturnType<typeof read>, boolean]>([
+  it.each<[string, ReturnType<typeof read>, boolean, string?]>([
     ['a date read surely', read('##### #### 19.12.2026'), true],
     ['a letter far from the digits read unsurely', read('#### #121##### ## ####', { 0: { confidence: 0.6 } }), true],
     ['a mark after a run read unsurely', read('##### #### 19.12.2026', { 13: { confidence: 0.7 } }), false],
     ['a space nearly read inside a run ("Lot 87 80923")', read('### 8780923', { 6: { spaceBefore: 0.03 } }), false],
     ['a space before a run read unsurely ("071 5193" as one run)', read('#### #### 0715193', { 9: { confidence: 0.81 } }), false],
     ['a word with a digit before a space, a glyph of it unsure ("91 " as "#1 ")', read('### #1 49538', { 4: { confidence: 0.5 } }), false],
-  ])('%s', (_name, chars, sure) => {
-    expect(surelyRead(chars, gates)).toBe(sure);
+    // Which digit it is stops no rule where the recogniser read the same digits; a space it hid would.
+    ['a digit of a run unsure, the recogniser\'s digits alike', read('###### ##: 13134470', { 18: { confidence: 0.63 } }), true, 'SeriaL No:13134470'],
+    ['a digit of a run unsure, with a space in it', read('###### ##: 13134470', { 18: { confidence: 0.63, spaceWithin: 0.05 } }), false, 'SeriaL No:13134470'],
+    ['a digit of a run unsure, the recogniser\'s digits otherwise', read('####### 92388', { 11: { confidence: 0.57 } }), false, 'S80 023 8'],
+  ])('%s', (_name, chars, sure, recognised) => {
+    expect(surelyRead(chars, gates, recognised)).toBe(sure);
   });
 });
 

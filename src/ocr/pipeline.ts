@@ -538,7 +538,7 @@ async function judgeReadAgain(image: RgbaImage, line: FoundLine, first: LineRead
   const words = /[A-Za-z]/.test(first.text) && check.text.includes('#');
   const doubted = judged.verdict === 'unsure' || judged.verdict === 'disagreement';
   if (!doubted || !words || !mayHoldGroups(left) || nearTopEdge(line.detected, options)) return left;
-  const moved = await noGroupSeen(image, line.box, check, models, options);
+  const moved = await noGroupSeen(image, line.box, check, first.text, models, options);
   if (moved === undefined) return left;
   return orPartial({ ...judged, readings: [...judged.readings, check.text, ...moved.map((r) => r.text)], text: check.text, verdict: 'kept' });
 }
@@ -549,10 +549,11 @@ const nearTopEdge = (box: LineBox, options: PipelineOptions): boolean => Math.mi
 /**
  * The number reader's readings of a line with its box moved across (`steadyLine`), where it sees no
  * digit group in it (see `noGroupLine`) as first read (`check`) and in each of them alike; undefined
- * where it may see one.
+ * where it may see one. `recognised` is the recogniser's first reading.
  */
-async function noGroupSeen(image: RgbaImage, box: LineBox, check: NumberReading, models: OcrModels, options: PipelineOptions): Promise<LineReading[] | undefined> {
-  const sees = (r: NumberReading) => seesNoGroup(r.text) && surelyRead(r.chars, options.noGroupLine) && digitRunEnds(r.text).join(' ') === digitRunEnds(check.text).join(' ');
+async function noGroupSeen(image: RgbaImage, box: LineBox, check: NumberReading, recognised: string, models: OcrModels, options: PipelineOptions): Promise<LineReading[] | undefined> {
+  const sees = (r: NumberReading) =>
+    seesNoGroup(r.text) && surelyRead(r.chars, options.noGroupLine, recognised) && digitRunEnds(r.text).join(' ') === digitRunEnds(check.text).join(' ');
   if (!sees(check)) return undefined;
   const moved: LineReading[] = [];
   for (const shift of options.steadyLine.shifts) {

@@ -51,7 +51,7 @@ describe('ctcDecode', () => {
 });
 
 const chars = (text: string, positions: number[], spaceBefore: number[] = []): DecodedChar[] =>
-  [...text].map((char, i) => ({ char, confidence: 0.99, position: positions[i], spaceBefore: spaceBefore[i] ?? 0 }));
+  [...text].map((char, i) => ({ char, confidence: 0.99, position: positions[i], spaceBefore: spaceBefore[i] ?? 0, spaceWithin: 0 }));
 const evenly = (n: number, pitch = 3) => Array.from({ length: n }, (_, i) => i * pitch);
 
 describe('lineText: spaces between digit groups', () => {

@@ -104,6 +104,8 @@ export interface DecodedChar {
   readonly position: number;
   /** The highest probability of a space between this character and the one before it. */
   readonly spaceBefore: number;
+  /** The highest probability of a space over the time steps it was read at: one it may hide. */
+  readonly spaceWithin: number;
 }
 
 /**
@@ -144,12 +146,14 @@ export function ctcDecode(probs: Float32Array, offset: number, steps: number, cl
     } else {
       let weight = 0;
       let sum = 0;
+      let spaceWithin = 0;
+      for (let s = t; s <= end && space >= 0; s++) spaceWithin = Math.max(spaceWithin, probs[offset + s * classes + space]);
       for (let s = Math.max(0, t - 1); s <= Math.min(steps - 1, end + 1); s++) {
         const p = probs[offset + s * classes + k];
         weight += p;
         sum += p * s;
       }
-      chars.push({ char: charset[k] ?? '', confidence, position: sum / weight, spaceBefore });
+      chars.push({ char: charset[k] ?? '', confidence, position: sum / weight, spaceBefore, spaceWithin });
       spaceBefore = 0;
     }
     t = end + 1;
