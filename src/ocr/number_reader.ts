@@ -123,10 +123,10 @@ export const isDigit = (c: DecodedChar | undefined): boolean => c !== undefined 
  * what follows it, which must be sure too; every character of a word with a digit that a space follows
  * ("#1 " may be "91 "); and each space beside such a word, where it was unsure of the words' ends ("071
  * 5193" read "0715193", after a space 0.81 sure). A letter's "#" elsewhere may waver: it stops no rule.
- * Where the recogniser read the line's digits alike (`recognised`), a run's digit may be unsure of which
- * digit it is, as long as it hides no space ("Serial No: 13134470", its last "0" 0.63 sure): only a space
- * there would end a group. Where they differ ("S80 023 8" for "Serial 8011 0238 B", read "92388" with
- * its "B" as a digit), the number reader may have read a letter as one: each must be sure.
+ * Where the recogniser read as many digits in the line (`recognised`), a run's digit may be unsure of
+ * which digit it is, as long as it hides no space ("Batch No 374212", its "7" 0.83 sure, the recogniser's
+ * "314212"): only a space there would end a group. Where the counts differ ("S80 023 8" for "Serial 8011
+ * 0238 B", read "92388" with its "B" as a digit), it may have read a letter as one: each must be sure.
  */
 export function surelyRead(
   chars: readonly DecodedChar[],
@@ -134,8 +134,8 @@ export function surelyRead(
   recognised = '',
 ): boolean {
   const digit = (i: number) => isDigit(chars[i]);
-  const digitsAlike = recognised.replace(/\D/g, '') === chars.filter((c) => isDigit(c)).map((c) => c.char).join('');
-  const sureDigit = (c: DecodedChar) => c.confidence >= minConfidence || (digitsAlike && c.spaceWithin < maxSpace);
+  const asManyDigits = recognised.replace(/\D/g, '').length === chars.filter((c) => isDigit(c)).length;
+  const sureDigit = (c: DecodedChar) => c.confidence >= minConfidence || (asManyDigits && c.spaceWithin < maxSpace);
   for (let i = 0; i < chars.length; i++) {
     if (!digit(i)) continue;
     let end = i;
