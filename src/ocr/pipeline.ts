@@ -93,6 +93,17 @@ export interface PipelineOptions {
    */
   readonly steadyLine: { readonly shifts: readonly number[]; readonly minNumberProbability: number; readonly minProbability: number };
   /**
+   * How a number line the two readers read differently is looked at again (see `judgeDisagreement`):
+   * where the number reader reads it alike with its box moved the `steadyLine` shifts, each reading at
+   * least `steadyLine.minNumberProbability` sure, the recogniser reads it prepared each of these ways in
+   * turn; the line is kept as the number reader read it where one of them reads it so too, legibly and
+   * at least `minProbability` sure. The recogniser's first reading is then one misread digit of its own
+   * ("6366" read "6356"). On 4,000 wide cards these three read 101 such lines as the number reader did,
+   * each right but for three the picture's edge cut (which the edge check leaves out); 1.5 times wider
+   * read one more so, wrongly, where the edge had cut it too.
+   */
+  readonly disagreement: { readonly preparations: readonly Preparation[]; readonly minProbability: number };
+  /**
    * A line of words the recogniser did not read surely, where the number reader sees no digit group (see
    * `seesNoGroup`), at least `minConfidence` sure of each character where a group could hide and with
    * less than `maxSpace` of a space there (see `surelyRead`), again with its box moved the `steadyLine`
@@ -155,6 +166,14 @@ export const defaultPipelineOptions: PipelineOptions = {
     { pixels: 'despeckledGrey', widthScale: 1 },
   ],
   steadyLine: { shifts: [0.05, -0.05], minNumberProbability: 0.9, minProbability: 0.5 },
+  disagreement: {
+    preparations: [
+      { pixels: 'colour', widthScale: 0.65 },
+      { pixels: 'colour', widthScale: 0.8 },
+      { pixels: 'despeckledGrey', widthScale: 1 },
+    ],
+    minProbability: 0.5,
+  },
   noGroupLine: { minConfidence: 0.9, maxSpace: 0.02 },
   edges: defaultEdgeOptions,
   maxInkRunningOn: 0.04,
@@ -310,9 +329,10 @@ const sureEnough = (recognised: LineReading, number: LineReading, options: Pipel
 /**
  * Whether a number line the readers left out (see `judgeNumberLine`) may still be kept by a second look:
  * both read it alike and legibly, and the number reader's reading is sure enough for some recogniser's.
- * A line they read differently stays out: a further reading that sides with the number reader, against
- * the recogniser's own first reading, is not the two readers agreeing (a grey re-read errs as the number
- * reader, which reads grey too, does).
+ * A line they read differently is not looked at so: a further reading that sides with the number reader,
+ * against the recogniser's own first reading, is not the two readers agreeing (a grey re-read errs as the
+ * number reader, which reads grey too, does), unless the number reader's reading holds with its box moved
+ * as well (see `judgeDisagreement`).
  */
 function mayLookAgain(judged: ReadLine, first: LineReading, second: LineReading, options: PipelineOptions): boolean {
   const couldBeSure = options.numberReader.minProbabilities.some(([, q]) => second.probability >= q);
@@ -380,6 +400,45 @@ export function judgeSteadyLine(
   if (!steady) return judged;
   const confidence = Math.min(...all.map((r) => r.confidence));
   return { ...judged, text: agreedText(all.map((r) => r.text)), confidence, verdict: inkBeyond > options.maxInkBeyondEnds ? 'runsOn' : 'kept' };
+}
+
+/** Whether the number reader's reading of a line the readers read differently may hold when read again: digit groups, legible and sure. */
+const mayBeSteady = (second: LineReading, options: PipelineOptions): boolean =>
+  /^[\d ]+$/.test(second.text) && readable(second, options) && second.probability >= options.steadyLine.minNumberProbability;
+
+/**
+ * A number line the readers read differently (`judged`), the number reader's reading `second` (see
+ * `disagreement`): its box moved, the number reader must read it alike and surely, and then one of the
+ * recogniser's readings prepared otherwise must read it so too. Each costs a run, paid only while the
+ * line could still be kept.
+ */
+async function judgeDisagreement(
+  image: RgbaImage,
+  box: LineBox,
+  judged: ReadLine,
+  second: LineReading,
+  asRead: (chars: readonly DecodedChar[]) => LineReading,
+  models: OcrModels,
+  options: PipelineOptions,
+): Promise<ReadLine> {
+  const readings = [...judged.readings];
+  const { shifts, minNumberProbability } = options.steadyLine;
+  const moved: LineReading[] = [];
+  for (const shift of shifts) {
+    const reading = await readNumberLine(image, { ...box, ...movedAcross(box, shift) }, models, options);
+    readings.push(reading.text);
+    if (reading.text !== second.text || reading.probability < minNumberProbability || !readable(reading, options)) return { ...judged, readings };
+    moved.push(reading);
+  }
+  for (const preparation of options.disagreement.preparations) {
+    const further = asRead(await readChars(image, box, preparation, models, options));
+    readings.push(further.text);
+    const text = agreedText([further.text, second.text]);
+    if (text === undefined || !readable(further, options) || further.probability < options.disagreement.minProbability) continue;
+    const confidence = Math.min(further.confidence, ...[second, ...moved].map((r) => r.confidence));
+    return { readings, text, confidence, probability: judged.probability, verdict: 'kept' };
+  }
+  return { ...judged, readings };
 }
 
 /** A line's characters as the recogniser read them, and how many time steps the reading has. */
@@ -502,6 +561,7 @@ async function judgeBothReaders(image: RgbaImage, line: FoundLine, chars: readon
     further.push(asRead(await readChars(image, box, preparation, models, options)));
   }
   const judged = judgeSecondLook(first, second, further, inkBeyond, options);
+  if (judged.verdict === 'disagreement') return mayBeSteady(second, options) && lookAgain() ? judgeDisagreement(image, box, judged, second, asRead, models, options) : judged;
   const { shifts, minNumberProbability } = options.steadyLine;
   // Worth the number reader's runs only where every look so far is alike and its first reading sure.
   const steadySoFar = judged.verdict === 'unsure' && further.length === options.secondLook.length && second.probability >= minNumberProbability;

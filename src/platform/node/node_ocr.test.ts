@@ -101,7 +101,9 @@ describe('recognition with the shipped models', () => {
   it('says nothing of a number the recogniser misread surely, which the number reader read otherwise', async () => {
     const lines = await readLines(await fixture('confident_misread.jpg'), models);
     const number = lines.find((l) => l.readings[0].startsWith('0047'));
-    expect(number).toMatchObject({ verdict: 'disagreement', readings: ['0047 9797 6356 0583 93', '0047 9797 6356 0588 93'] });
+    expect(number?.verdict).toBe('disagreement');
+    // The recogniser's further readings, prepared otherwise, read it as its first did.
+    expect(number?.readings.slice(0, 2)).toEqual(['0047 9797 6356 0583 93', '0047 9797 6356 0588 93']);
     expect(number!.probability).toBeGreaterThan(0.85);
     const told = recognizedText(lines).blocks.flatMap((b) => b.lines.map((l) => l.text));
     expect(told.filter((t) => /\d{2,}\s/.test(t))).toEqual([]);
