@@ -186,10 +186,11 @@ describe('recognition with the shipped models', () => {
     expect(numbersTold(lines)).toEqual(['4237747978118105']);
   });
 
-  it('leaves out a number the recogniser misread, though the number reader read it right', async () => {
+  it('tells a number the recogniser misread once, as the number reader read it with its box moved too and the recogniser prepared otherwise', async () => {
     const lines = await readLines(await fixture('recogniser_misread_once.jpg'), models);
     expect(lines).toHaveLength(1);
-    expect(lines[0]).toMatchObject({ verdict: 'disagreement', readings: ['5011 2501 8429 5723', '5011 2501 3429 5723'] });
+    expect(lines[0].readings.slice(0, 2)).toEqual(['5011 2501 8429 5723', '5011 2501 3429 5723']);
+    expect(lines[0]).toMatchObject({ verdict: 'kept', text: '5011 2501 3429 5723' });
   });
 
   it('says nothing of a number whose last group the crop cut, its glyphs at the edge unseen by the detector', async () => {
@@ -223,7 +224,7 @@ describe('recognition with the shipped models', () => {
     ['stop_line_cut_at_top.jpg', []],
     // Kept only by a second look, which must not keep a misread on any variant.
     ['agreed_not_sure.jpg', ['18992167246606']],
-    ['recogniser_misread_once.jpg', []],
+    ['recogniser_misread_once.jpg', ['5011250134295723']],
     ['date_above_unsure.jpg', ['334192912572']],
     ['print_beside_not_text.jpg', ['757948209858618']],
     ['steady_not_sure.jpg', ['092884534199118692']],
