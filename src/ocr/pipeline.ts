@@ -402,7 +402,10 @@ export function judgeSteadyLine(
   return { ...judged, text: agreedText(all.map((r) => r.text)), confidence, verdict: inkBeyond > options.maxInkBeyondEnds ? 'runsOn' : 'kept' };
 }
 
-/** Whether the number reader's reading of a line the readers read differently may hold when read again: digit groups, legible and sure. */
+/**
+ * Whether the number reader's reading of a line the readers read differently may hold when read again:
+ * digit groups only, legible and sure.
+ */
 const mayBeSteady = (second: LineReading, options: PipelineOptions): boolean =>
   /^[\d ]+$/.test(second.text) && readable(second, options) && second.probability >= options.steadyLine.minNumberProbability;
 
