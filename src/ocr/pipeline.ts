@@ -428,7 +428,7 @@ async function judgeDisagreement(
   const { shifts, minNumberProbability } = options.steadyLine;
   const moved: LineReading[] = [];
   for (const shift of shifts) {
-    const reading = await readNumberLine(image, { ...box, ...movedAcross(box, shift) }, models, options);
+    const reading = await readNumberLine(image, movedAcross(box, shift), models, options);
     readings.push(reading.text);
     if (reading.text !== second.text || reading.probability < minNumberProbability || !readable(reading, options)) return { ...judged, readings };
     moved.push(reading);
@@ -513,10 +513,10 @@ async function readNumberChars(line: NumberLinePixels, models: OcrModels): Promi
   return withoutSpecks(decoded, numberText(decoded));
 }
 
-/** The centre of `box` moved `shift` of its height across its line. */
-function movedAcross(box: LineBox, shift: number): { cx: number; cy: number } {
+/** `box` moved `shift` of its height across its line. */
+function movedAcross(box: LineBox, shift: number): LineBox {
   const { x, y } = boxPoint(box, 0, shift * box.height);
-  return { cx: x, cy: y };
+  return { ...box, cx: x, cy: y };
 }
 
 /** A line the detector found: its box as found, and as read (with `linePadding`). */
@@ -570,7 +570,7 @@ async function judgeBothReaders(image: RgbaImage, line: FoundLine, chars: readon
   const steadySoFar = judged.verdict === 'unsure' && further.length === options.secondLook.length && second.probability >= minNumberProbability;
   if (!steadySoFar || agreedText(judged.readings) === undefined) return judged;
   const moved: LineReading[] = [];
-  for (const shift of shifts) moved.push(await readNumberLine(image, { ...box, ...movedAcross(box, shift) }, models, options));
+  for (const shift of shifts) moved.push(await readNumberLine(image, movedAcross(box, shift), models, options));
   return judgeSteadyLine({ ...judged, readings: [...judged.readings, ...moved.map((r) => r.text)] }, [first, ...further], [second, ...moved], inkBeyond, options);
 }
 
@@ -620,7 +620,7 @@ async function noGroupSeen(image: RgbaImage, box: LineBox, check: NumberReading,
   if (!sees(check)) return undefined;
   const moved: LineReading[] = [];
   for (const shift of options.steadyLine.shifts) {
-    const reading = await readNumberLine(image, { ...box, ...movedAcross(box, shift) }, models, options);
+    const reading = await readNumberLine(image, movedAcross(box, shift), models, options);
     if (!sees(reading)) return undefined;
     moved.push(reading);
   }
