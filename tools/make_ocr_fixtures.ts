@@ -64,6 +64,9 @@ const wide: [string, number][] = [
   // Above a framed number, a faint "Serial 1000 1897 K" over the frame's top, which the rows above,
   // detected again at twice the scale, did not show.
   ['faint_serial_over_frame.jpg', 7800426],
+  // "N500 recharge card" above the number, boxed and read as "rechcg" only: its group, which stops the
+  // rule, left out of the box; a number reader trained anew read the number below surely and it was dialled.
+  ['stop_line_partly_boxed.jpg', 4201082],
   // Light print on a dark panel that runs off the crop's edge through the last group "84", of which a
   // sliver of the "8" is left, between the pink card above and below the panel: no end of the panel.
   ['cut_light_on_dark.jpg', 300101],

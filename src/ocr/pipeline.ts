@@ -595,7 +595,10 @@ async function judgeReadAgain(image: RgbaImage, line: FoundLine, first: LineRead
     if (noGroup) return orPartial({ ...judged, text: judged.text ?? first.text, verdict: 'kept' });
     if (judged.verdict === 'kept') return isNumberText(judged.readings[0]) ? judged : orPartial(judged);
   }
-  const left: ReadLine = agreed ? judged : { ...judged, readings: [...judged.readings, check.text], verdict: judged.verdict === 'kept' ? 'disagreement' : judged.verdict };
+  const read: ReadLine = agreed ? judged : { ...judged, readings: [...judged.readings, check.text], verdict: judged.verdict === 'kept' ? 'disagreement' : judged.verdict };
+  // Left out with no digits read, it would not silence what follows; but where its row runs on past its
+  // box, the box may have left out a stopping group ("rechcg" of "N500 recharge card").
+  const left = read.verdict !== 'kept' && !mayHoldGroups(read) ? orPartial(read) : read;
   // Only a reading the recogniser doubted is overruled, and not one of what the crop left of a line. Both
   // must see words: a part of a number line the detector split may read as a digit or two.
   const words = /[A-Za-z]/.test(first.text) && check.text.includes('#');

@@ -222,6 +222,7 @@ describe('recognition with the shipped models', () => {
     ['stop_lines_unseen.jpg', []],
     ['serial_read_as_nothing.jpg', []],
     ['stop_line_cut_at_top.jpg', []],
+    ['stop_line_partly_boxed.jpg', []],
     // Kept only by a second look, which must not keep a misread on any variant.
     ['agreed_not_sure.jpg', ['18992167246606']],
     ['recogniser_misread_once.jpg', ['5011250134295723']],
@@ -295,12 +296,16 @@ describe('recognition with the shipped models', () => {
     expect(numbersTold(lines)).toEqual(['16795997505511']);
   });
 
-  it('silences the number under stopping lines the detector did not see, found by a second look above it', async () => {
-    const lines = await readLines(await fixture('stop_lines_unseen.jpg'), models);
+  // "ste", all that is boxed of "N400 recharge card", runs on past its box: it silences the number before
+  // the second look above the number is taken.
+  it('silences the number under stopping lines the detector did not see or boxed only in part', async () => {
+    const image = await fixture('stop_lines_unseen.jpg');
+    const lines = await readLines(image, models, everyLine);
     const number = lines.findIndex((l) => l.text === '7927 5469 8711');
     expect(lines[number].verdict).toBe('kept');
-    expect(lines.slice(0, number).some((l) => l.verdict === 'unseen' && l.readings.some((r) => /\d\d/.test(r)))).toBe(true);
+    expect(lines.slice(0, number).map((l) => l.verdict)).toContain('partial');
     expect(numbersTold(lines)).toEqual([]);
+    expect(numbersTold(await readLines(image, models))).toEqual([]);
   });
 
   it('silences the number under a stopping line whose upper part the crop cut off', async () => {
@@ -308,6 +313,12 @@ describe('recognition with the shipped models', () => {
     const number = lines.findIndex((l) => l.text === '43 421 3610 102 59');
     expect(lines[number].verdict).toBe('kept');
     expect(lines.slice(0, number).map((l) => l.verdict)).toContainEqual(expect.stringMatching(/^(unseen|cut)$/));
+    expect(numbersTold(lines)).toEqual([]);
+  });
+
+  it('silences the number under a line left out whose row runs on past its box', async () => {
+    const lines = await readLines(await fixture('stop_line_partly_boxed.jpg'), models, everyLine);
+    expect(lines[0]).toMatchObject({ verdict: 'partial', readings: [expect.not.stringMatching(/\d/)] });
     expect(numbersTold(lines)).toEqual([]);
   });
 
