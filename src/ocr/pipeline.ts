@@ -595,10 +595,7 @@ async function judgeReadAgain(image: RgbaImage, line: FoundLine, first: LineRead
     if (noGroup) return orPartial({ ...judged, text: judged.text ?? first.text, verdict: 'kept' });
     if (judged.verdict === 'kept') return isNumberText(judged.readings[0]) ? judged : orPartial(judged);
   }
-  const read: ReadLine = agreed ? judged : { ...judged, readings: [...judged.readings, check.text], verdict: judged.verdict === 'kept' ? 'disagreement' : judged.verdict };
-  // Left out with no digits read, it would not silence what follows; but where its row runs on past its
-  // box, the box may have left out a stopping group ("rechcg" of "N500 recharge card").
-  const left = read.verdict !== 'kept' && !mayHoldGroups(read) ? orPartial(read) : read;
+  const left: ReadLine = agreed ? judged : { ...judged, readings: [...judged.readings, check.text], verdict: judged.verdict === 'kept' ? 'disagreement' : judged.verdict };
   // Only a reading the recogniser doubted is overruled, and not one of what the crop left of a line. Both
   // must see words: a part of a number line the detector split may read as a digit or two.
   const words = /[A-Za-z]/.test(first.text) && check.text.includes('#');
@@ -653,7 +650,11 @@ async function judgeFound(image: RgbaImage, line: FoundLine, chars: readonly Dec
   // the line itself is not seen.
   const textBeside = async () => cutByEdge(image, detected, options.edges) || (await printBesideUnseen(image, detected, [], models, options)) !== false;
   const besideNoText = (read.verdict === 'runsOn' || read.verdict === 'partial') && mayBeTold && !(await textBeside());
-  const judged: ReadLine = besideNoText ? { ...read, verdict: 'kept' } : read;
+  // A line of words left out with no digits read would not silence what follows; but where its row runs
+  // on past its box into text, the box may have left out a stopping group ("rechcg" of "N500 recharge card").
+  const doubtedWords = (read.verdict === 'unsure' || read.verdict === 'disagreement') && !numberReaderFor(first.text) && !mayHoldGroups(read);
+  const partlyBoxed = doubtedWords && besideEnds(image, line, runningOn) > options.maxInkRunningOn && (!mayBeTold || (await textBeside()));
+  const judged: ReadLine = besideNoText ? { ...read, verdict: 'kept' } : partlyBoxed ? { ...read, verdict: 'partial' } : read;
   const loneEnd = judged.verdict === 'kept' && isNumberText(judged.readings[0]) ? loneGroupLeft(image, detected, judged.text ?? '', options) : undefined;
   if (loneEnd !== undefined) return { ...judged, verdict: loneEnd };
   // A line left out along the top edge may be the rest of one whose groups the crop cut off.
