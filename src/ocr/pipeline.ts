@@ -642,7 +642,8 @@ async function judgeUnread(image: RgbaImage, box: LineBox, models: OcrModels, op
 async function judgeFound(image: RgbaImage, line: FoundLine, chars: readonly DecodedChar[], mayBeTold: boolean, models: OcrModels, options: PipelineOptions): Promise<ReadLine | undefined> {
   const first = readingOf(chars, options);
   if (first.text === '') return judgeUnread(image, line.box, models, options);
-  const read = numberReaderFor(first.text) ? await judgeBothReaders(image, line, chars, mayBeTold, models, options) : await judgeReadAgain(image, line, first, models, options);
+  const number = numberReaderFor(first.text);
+  const read = number ? await judgeBothReaders(image, line, chars, mayBeTold, models, options) : await judgeReadAgain(image, line, first, models, options);
   const { detected } = line;
   // Print beside a number read alike and surely, or beside a line of words that runs on past its box,
   // where its row detected again on its own holds no text beyond it, is a panel's edge, a pattern or the
@@ -652,7 +653,7 @@ async function judgeFound(image: RgbaImage, line: FoundLine, chars: readonly Dec
   const besideNoText = (read.verdict === 'runsOn' || read.verdict === 'partial') && mayBeTold && !(await textBeside());
   // A line of words left out with no digits read would not silence what follows; but where its row runs
   // on past its box into text, the box may have left out a stopping group ("rechcg" of "N500 recharge card").
-  const doubtedWords = (read.verdict === 'unsure' || read.verdict === 'disagreement') && !numberReaderFor(first.text) && !mayHoldGroups(read);
+  const doubtedWords = (read.verdict === 'unsure' || read.verdict === 'disagreement') && !number && !mayHoldGroups(read);
   const partlyBoxed = doubtedWords && besideEnds(image, line, runningOn) > options.maxInkRunningOn && (!mayBeTold || (await textBeside()));
   const judged: ReadLine = besideNoText ? { ...read, verdict: 'kept' } : partlyBoxed ? { ...read, verdict: 'partial' } : read;
   const loneEnd = judged.verdict === 'kept' && isNumberText(judged.readings[0]) ? loneGroupLeft(image, detected, judged.text ?? '', options) : undefined;
