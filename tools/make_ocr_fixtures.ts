@@ -104,6 +104,9 @@ const readAgain: [string, number][] = [
   ['batch_left_unboxed.jpg', 4201520],
   // "Dial *121*PIN# to load" above the number, read unsurely: its run "121" ends at a star in both readings.
   ['code_line_unsure.jpg', 7600862],
+  // A double frame close about the number, a little taller than its print, between it and the picture's
+  // edge: what lies beyond its border is not the line's, and nothing there was cut from it.
+  ['frame_close_at_edge.jpg', 7600234],
 ];
 const cards = [
   ...fixtures.map(([file, lines, seed]) => [file, makeCardWithLines(lines, seed, 480)] as const),

@@ -10,8 +10,8 @@ import type { LineBox } from './line_box';
 // fringe, a last column fainter than print on the line's rows and on two rows in three beyond them (as
 // resampling leaves one, broken by the picture's grain); and optionally a glyph's sliver, the last two
 // columns as dark as print on three of the line's rows; optionally a panel's border, two columns from x =
-// `frame` on over rows 15..44, a line height beyond the line's rows each way.
-const picture = (spans: [number, number][], { cut = Infinity, strip = Infinity, desk = Infinity, fringe = false, sliver = false, frame = Infinity } = {}) => {
+// `frame` on over rows 15..44, a line height beyond the line's rows each way, or over `frameRows`.
+const picture = (spans: [number, number][], { cut = Infinity, strip = Infinity, desk = Infinity, fringe = false, sliver = false, frame = Infinity, frameRows = [15, 45] } = {}) => {
   const width = 200;
   const height = 60;
   const data = new Uint8ClampedArray(width * height * 4).fill(220);
@@ -22,7 +22,7 @@ const picture = (spans: [number, number][], { cut = Infinity, strip = Infinity, 
   for (let y = 0; y < height; y++) for (let x = Math.min(desk, width); x < width; x++) if ((x + y) % 2 === 0) dark(x, y, 20);
   if (fringe) for (let y = 0; y < height; y++) if ((y >= 25 && y < 35) || y % 3 !== 0) dark(width - 1, y, 75);
   if (sliver) for (let y = 27; y < 30; y++) for (let x = width - 2; x < width; x++) dark(x, y, 20);
-  for (let y = 15; y < 45; y++) for (let x = Math.min(frame, width); x < Math.min(frame + 2, width); x++) dark(x, y, 20);
+  for (let y = frameRows[0]; y < frameRows[1]; y++) for (let x = Math.min(frame, width); x < Math.min(frame + 2, width); x++) dark(x, y, 20);
   return { width, height, data };
 };
 const line = (from: number, to: number): LineBox => ({ cx: (from + to) / 2, cy: 30, width: to - from, height: 10, angle: 0, score: 0.9 });
@@ -50,6 +50,10 @@ describe('cutByEdge', () => {
     // The panel ends at its border: what the edge cut beyond it is not the line's.
     ['a glyph the edge cut beyond the border of the line\'s panel', picture([[40, 180]], { cut: 196, frame: 186 }), line(40, 180), false],
     ['a glyph the edge cut, a border beyond the other end', picture([[40, 180]], { cut: 196, frame: 20 }), line(40, 180), true],
+    // A panel close about the line: its border runs only a little past the print's rows, above and below.
+    ['a glyph the edge cut beyond a border close about the line', picture([[40, 180]], { cut: 196, frame: 186, frameRows: [23, 37] }), line(40, 180), false],
+    // A stroke no taller than the line's print is a glyph's, as likely as a border's.
+    ['a glyph the edge cut beyond a stroke as tall as the print', picture([[40, 180]], { cut: 196, frame: 186, frameRows: [25, 35] }), line(40, 180), true],
   ])('%s', (_name, image, box, cut) => {
     expect(cutByEdge(image, box)).toBe(cut);
   });

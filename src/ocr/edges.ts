@@ -54,9 +54,10 @@ export function cutByEdge(image: RgbaImage, box: LineBox, options: EdgeOptions =
   // Near the edge every stroke counts, not only rows through glyphs: what the crop left of one may be a sliver.
   const nearEdge: InkRegion = { ...besideLine, minGlyphRows: 0, glyphStrokes: 0 };
   // Along the top or bottom edge, a line turned a little runs off it: any print beside its ends is then
-  // suspect, even the foot of one glyph.
+  // suspect, even the foot of one glyph. The strictest check: only borders that run on well past the
+  // line are taken out here, not those close about it.
   if (roomBeside(image, box) < options.minRoom) {
-    const { start, end } = inkBesideEnds(image, box, nearEdge);
+    const { start, end } = inkBesideEnds(image, box, { ...nearEdge, closeBorders: false });
     if (Math.max(start, end) > options.maxInkAlongEdge) return true;
   }
   if (Math.min(room.start, room.end) >= options.nearEdge) return false;

@@ -56,10 +56,15 @@ export interface InkRegion {
    */
   readonly minGlyphRows: number;
   readonly glyphStrokes: number;
+  /**
+   * For `strokes`: whether borders close about the line (see `borderColumns`) are taken out as well as
+   * those that run on well past it, and with any border a dark run that meets it.
+   */
+  readonly closeBorders: boolean;
 }
 
 /** Where `inkBeyondEnds` looks. */
-export const besideLine: InkRegion = { from: 0.2, reach: 1.5, count: 'strokes', minGlyphRows: 0.2, glyphStrokes: 3 };
+export const besideLine: InkRegion = { from: 0.2, reach: 1.5, count: 'strokes', minGlyphRows: 0.2, glyphStrokes: 3, closeBorders: true };
 
 /**
  * Where `inkBesideEnds` looks for how much of a line's row runs on past the box the detector gave it: as
@@ -128,7 +133,7 @@ export function inkBesideEnds(image: RgbaImage, box: LineBox, region: InkRegion)
     return { start: cut(-1), end: cut(1) };
   }
   const dark = printTone(image, levels);
-  const borders = [-1, 1].map((side) => borderColumns(image, box, side, region, dark));
+  const borders = [-1, 1].map((side) => borderColumns(image, box, side, region, dark, region.closeBorders));
   const strokes = (side: number, from: number, to: number) => strokeShare(image, box, side, from, to, region, dark, borders[(side + 1) / 2]);
   // Print the line's own rows hold beyond it, over what the rows just above and below hold there as
   // well: a dotted desk or a card's texture beyond a panel lies there too, a group's glyphs do not.
@@ -147,8 +152,7 @@ export function bordersBeyondEnds(image: RgbaImage, box: LineBox, region: InkReg
   if (levels === undefined) return { start: false, end: false };
   const dark = printTone(image, levels);
   const at = boxFrame(box);
-  const framed = (side: number) => {
-    const columns = borderColumns(image, box, side, region, dark);
+  const framedBy = (side: number, columns: Uint8Array) => {
     // Beside the border's columns: no border's, and on the picture over all the line's rows (beside a
     // turned line, a column that leaves the picture on some of them is no border there for that alone).
     const beside = (k: number) => {
@@ -165,6 +169,8 @@ export function bordersBeyondEnds(image: RgbaImage, box: LineBox, region: InkReg
     }
     return false;
   };
+  // The columns of borders close about the line may run on into a panel's shading: judged apart.
+  const framed = (side: number) => framedBy(side, borderColumns(image, box, side, region, dark, false)) || framedBy(side, borderColumns(image, box, side, region, dark, true));
   return { start: framed(-1), end: framed(1) };
 }
 
@@ -202,8 +208,10 @@ function strokeShare(image: RgbaImage, box: LineBox, side: number, from: number,
       const p = at(side * (half + d), v);
       if (!onPicture(image, p)) break;
       seen++;
-      // A border's column is taken out of the picture: light, as if it were not there.
-      if (borders[k] === 0 && dark(p)) {
+      // A border's column is taken out of the picture, and so is a dark run that meets it: the border's
+      // own shading, or a dark desk beyond it, is bounded by no light there.
+      if (borders[k] === 1 && region.closeBorders) run = -1;
+      else if (borders[k] === 0 && dark(p)) {
         if (run >= 0) run++;
       } else {
         if (run > 0 && run <= widest) stroke(run, d);
@@ -226,8 +234,11 @@ const minBorderRows = 0.8;
  * Which of the columns beyond the end at `side`, from `region.from` line heights on, a straight line
  * crosses: dark, give or take a pixel for a small turn, on most of the line's rows and on most rows
  * above or below it. A panel's border or a rule goes on past the line; a glyph's stroke stops with it.
+ * With `close`, also one dark on most rows just above the line's print and just below it (a panel close
+ * about the line, which ends short of the rows above and below): a glyph of the line's row, cut by the
+ * picture's edge or not, is no taller than its print.
  */
-function borderColumns(image: RgbaImage, box: LineBox, side: number, region: InkRegion, tone: Tone): Uint8Array {
+function borderColumns(image: RgbaImage, box: LineBox, side: number, region: InkRegion, tone: Tone, close: boolean): Uint8Array {
   const { height } = box;
   const half = box.width / 2;
   const from = region.from * height;
@@ -243,12 +254,41 @@ function borderColumns(image: RgbaImage, box: LineBox, side: number, region: Ink
     for (let v = v0; v < v1; v++, rows++) if (dark(k - 1, v) || dark(k, v) || dark(k + 1, v)) hits++;
     return rows === 0 ? 0 : hits / rows;
   };
+  const { top, bottom } = close ? printRows(image, box, tone) : { top: 0, bottom: 0 };
+  const margin = Math.max(2, 0.1 * height);
   const borders = new Uint8Array(columns);
   for (let k = 0; k < columns; k++) {
     if (darkShare(k, -height / 2, height / 2) < minBorderRows) continue;
     if (Math.max(darkShare(k, -height, -0.6 * height), darkShare(k, 0.6 * height, height)) >= minBorderRows) borders[k] = 1;
+    // A panel's border close about the line: taller than its print, above it and below it alike.
+    else if (close && Math.min(darkShare(k, top - margin, top), darkShare(k, bottom + 1, bottom + 1 + margin)) >= minBorderRows) borders[k] = 1;
   }
   return borders;
+}
+
+/**
+ * The first and last of the line's rows (pixels off its centre line) that its print crosses: where the
+ * share of its pixels in the print's tone comes to a third of the most any row holds.
+ */
+function printRows(image: RgbaImage, box: LineBox, tone: Tone): { top: number; bottom: number } {
+  const half = box.width / 2;
+  const at = boxFrame(box);
+  const shares: number[] = [];
+  for (let v = -box.height / 2; v < box.height / 2; v++) {
+    let seen = 0;
+    let dark = 0;
+    for (let u = -half; u < half; u += 2) {
+      const p = at(u, v);
+      if (!onPicture(image, p)) continue;
+      seen++;
+      if (tone(p)) dark++;
+    }
+    shares.push(seen === 0 ? 0 : dark / seen);
+  }
+  const least = Math.max(...shares) / 3;
+  const first = shares.findIndex((s) => s >= least);
+  const last = shares.length - 1 - [...shares].reverse().findIndex((s) => s >= least);
+  return { top: -box.height / 2 + first, bottom: -box.height / 2 + last };
 }
 
 /** A dark run off the edge in this share of the rows, beside the line and beyond it, is a strip, not print. */

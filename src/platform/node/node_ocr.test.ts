@@ -193,6 +193,12 @@ describe('recognition with the shipped models', () => {
     expect(lines[0]).toMatchObject({ verdict: 'kept', text: '5011 2501 3429 5723' });
   });
 
+  it('tells a number whose panel\'s border, close about it, lies between it and the picture\'s edge', async () => {
+    const lines = await readLines(await fixture('frame_close_at_edge.jpg'), models);
+    expect(lines[0]).toMatchObject({ verdict: 'kept', text: '6329 7039 2675 742' });
+    expect(numbersTold(lines)).toEqual(['632970392675742']);
+  });
+
   it('says nothing of a number whose last group the crop cut, its glyphs at the edge unseen by the detector', async () => {
     const lines = await readLines(await fixture('cut_last_group.jpg'), models);
     expect(lines.find((l) => /^[\d ]+$/.test(l.readings[0]))?.verdict).toBe('cut');
@@ -232,6 +238,7 @@ describe('recognition with the shipped models', () => {
     ['date_misread_as_group.jpg', ['826402029850176118']],
     ['care_line_over_frame.jpg', ['69323890870556']],
     ['code_line_unsure.jpg', ['4237747978118105']],
+    ['frame_close_at_edge.jpg', ['632970392675742']],
   ])('%s', (file, numbers) => {
     it.each(variants)('tells no wrong number when %s', async (_name, how) => {
       const told = numbersTold(await readLines(await variant(await fixtureBytes(file), how), models));
