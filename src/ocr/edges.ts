@@ -54,10 +54,10 @@ export function cutByEdge(image: RgbaImage, box: LineBox, options: EdgeOptions =
   // Near the edge every stroke counts, not only rows through glyphs: what the crop left of one may be a sliver.
   const nearEdge: InkRegion = { ...besideLine, minGlyphRows: 0, glyphStrokes: 0 };
   // Along the top or bottom edge, a line turned a little runs off it: any print beside its ends is then
-  // suspect, even the foot of one glyph. The strictest check: only borders that run on well past the
-  // line are taken out here, not those close about it.
+  // suspect, even the foot of one glyph. Near a side edge as well, borders close about the line count as
+  // print here: the edge there may have cut a group to a sliver that the checks below miss.
   if (roomBeside(image, box) < options.minRoom) {
-    const { start, end } = inkBesideEnds(image, box, { ...nearEdge, closeBorders: false });
+    const { start, end } = inkBesideEnds(image, box, { ...nearEdge, closeBorders: Math.min(room.start, room.end) >= options.nearEdge });
     if (Math.max(start, end) > options.maxInkAlongEdge) return true;
   }
   if (Math.min(room.start, room.end) >= options.nearEdge) return false;
