@@ -107,6 +107,9 @@ const readAgain: [string, number][] = [
   // A double frame close about the number, a little taller than its print, between it and the picture's
   // edge: what lies beyond its border is not the line's, and nothing there was cut from it.
   ['frame_close_at_edge.jpg', 7600234],
+  // Light print on a dark panel along the picture's bottom edge, far from its sides: the panel's own
+  // ends beside the number are no print that the edge cut.
+  ['panel_along_bottom_edge.jpg', 7600464],
 ];
 const cards = [
   ...fixtures.map(([file, lines, seed]) => [file, makeCardWithLines(lines, seed, 480)] as const),

@@ -193,10 +193,13 @@ describe('recognition with the shipped models', () => {
     expect(lines[0]).toMatchObject({ verdict: 'kept', text: '5011 2501 3429 5723' });
   });
 
-  it('tells a number whose panel\'s border, close about it, lies between it and the picture\'s edge', async () => {
-    const lines = await readLines(await fixture('frame_close_at_edge.jpg'), models);
-    expect(lines[0]).toMatchObject({ verdict: 'kept', text: '6329 7039 2675 742' });
-    expect(numbersTold(lines)).toEqual(['632970392675742']);
+  it.each([
+    ['whose panel\'s border, close about it, lies between it and the picture\'s edge', 'frame_close_at_edge.jpg', '6329 7039 2675 742'],
+    ['along the picture\'s bottom edge, its panel ending close beside it', 'panel_along_bottom_edge.jpg', '77 533 8530 243 19'],
+  ])('tells a number %s', async (_name, file, text) => {
+    const lines = await readLines(await fixture(file), models);
+    expect(lines.find((l) => /^[\d ]+$/.test(l.readings[0]))).toMatchObject({ verdict: 'kept', text });
+    expect(numbersTold(lines)).toEqual([text.replaceAll(' ', '')]);
   });
 
   it('says nothing of a number whose last group the crop cut, its glyphs at the edge unseen by the detector', async () => {
@@ -239,6 +242,7 @@ describe('recognition with the shipped models', () => {
     ['care_line_over_frame.jpg', ['69323890870556']],
     ['code_line_unsure.jpg', ['4237747978118105']],
     ['frame_close_at_edge.jpg', ['632970392675742']],
+    ['panel_along_bottom_edge.jpg', ['77533853024319']],
   ])('%s', (file, numbers) => {
     it.each(variants)('tells no wrong number when %s', async (_name, how) => {
       const told = numbersTold(await readLines(await variant(await fixtureBytes(file), how), models));
