@@ -133,7 +133,8 @@ export function inkBesideEnds(image: RgbaImage, box: LineBox, region: InkRegion)
     return { start: cut(-1), end: cut(1) };
   }
   const dark = printTone(image, levels);
-  const borders = [-1, 1].map((side) => borderColumns(image, box, side, region, dark, region.closeBorders));
+  const print = region.closeBorders ? printRows(image, box, dark) : undefined;
+  const borders = [-1, 1].map((side) => borderColumns(image, box, side, region, dark, print));
   const strokes = (side: number, from: number, to: number) => strokeShare(image, box, side, from, to, region, dark, borders[(side + 1) / 2]);
   // Print the line's own rows hold beyond it, over what the rows just above and below hold there as
   // well: a dotted desk or a card's texture beyond a panel lies there too, a group's glyphs do not.
@@ -170,7 +171,8 @@ export function bordersBeyondEnds(image: RgbaImage, box: LineBox, region: InkReg
     return false;
   };
   // The columns of borders close about the line may run on into a panel's shading: judged apart.
-  const framed = (side: number) => framedBy(side, borderColumns(image, box, side, region, dark, false)) || framedBy(side, borderColumns(image, box, side, region, dark, true));
+  const print = printRows(image, box, dark);
+  const framed = (side: number) => framedBy(side, borderColumns(image, box, side, region, dark, undefined)) || framedBy(side, borderColumns(image, box, side, region, dark, print));
   return { start: framed(-1), end: framed(1) };
 }
 
@@ -234,11 +236,11 @@ const minBorderRows = 0.8;
  * Which of the columns beyond the end at `side`, from `region.from` line heights on, a straight line
  * crosses: dark, give or take a pixel for a small turn, on most of the line's rows and on most rows
  * above or below it. A panel's border or a rule goes on past the line; a glyph's stroke stops with it.
- * With `close`, also one dark on most rows just above the line's print and just below it (a panel close
+ * Given the rows of the line's `print` (see `printRows`), also one dark on most rows just above the line's print and just below it (a panel close
  * about the line, which ends short of the rows above and below): a glyph of the line's row, cut by the
  * picture's edge or not, is no taller than its print.
  */
-function borderColumns(image: RgbaImage, box: LineBox, side: number, region: InkRegion, tone: Tone, close: boolean): Uint8Array {
+function borderColumns(image: RgbaImage, box: LineBox, side: number, region: InkRegion, tone: Tone, print: PrintRows | undefined): Uint8Array {
   const { height } = box;
   const half = box.width / 2;
   const from = region.from * height;
@@ -254,23 +256,25 @@ function borderColumns(image: RgbaImage, box: LineBox, side: number, region: Ink
     for (let v = v0; v < v1; v++, rows++) if (dark(k - 1, v) || dark(k, v) || dark(k + 1, v)) hits++;
     return rows === 0 ? 0 : hits / rows;
   };
-  const { top, bottom } = close ? printRows(image, box, tone) : { top: 0, bottom: 0 };
   const margin = Math.max(2, 0.1 * height);
   const borders = new Uint8Array(columns);
   for (let k = 0; k < columns; k++) {
     if (darkShare(k, -height / 2, height / 2) < minBorderRows) continue;
     if (Math.max(darkShare(k, -height, -0.6 * height), darkShare(k, 0.6 * height, height)) >= minBorderRows) borders[k] = 1;
     // A panel's border close about the line: taller than its print, above it and below it alike.
-    else if (close && Math.min(darkShare(k, top - margin, top), darkShare(k, bottom + 1, bottom + 1 + margin)) >= minBorderRows) borders[k] = 1;
+    else if (print !== undefined && Math.min(darkShare(k, print.top - margin, print.top), darkShare(k, print.bottom + 1, print.bottom + 1 + margin)) >= minBorderRows) borders[k] = 1;
   }
   return borders;
 }
 
-/**
- * The first and last of the line's rows (pixels off its centre line) that its print crosses: where the
- * share of its pixels in the print's tone comes to a third of the most any row holds.
- */
-function printRows(image: RgbaImage, box: LineBox, tone: Tone): { top: number; bottom: number } {
+/** The first and last of a line's rows (pixels off its centre line) that its print crosses. */
+interface PrintRows {
+  readonly top: number;
+  readonly bottom: number;
+}
+
+/** The line's `PrintRows`: where the share of a row's pixels in the print's tone comes to a third of the most any row holds. */
+function printRows(image: RgbaImage, box: LineBox, tone: Tone): PrintRows {
   const half = box.width / 2;
   const at = boxFrame(box);
   const shares: number[] = [];
