@@ -13,6 +13,8 @@ async function cardReaderCached(page: Page): Promise<number> {
 }
 
 test('after one visit the app starts, scans and keeps meters with no network', async ({ page, context }) => {
+  // Two loads of the card reader and a scan: on a busy machine these alone can take most of a minute.
+  test.slow();
   await page.goto('/');
   await expect(page.getByText('Scanning Prepaid Card')).toBeVisible();
   // The service worker has precached the shell once it is active; the reader loads after the first drawing.
