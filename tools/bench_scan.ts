@@ -76,14 +76,20 @@ let exact = 0;
 let wrong = 0;
 let missed = 0;
 const times: number[] = [];
+// A scan that tells a number takes the second looks along its row and above it; one left silent
+// early does not: the median over all crops falls as more are left silent.
+const calledTimes: number[] = [];
+const silentTimes: number[] = [];
 // Lines read by both readers (see `numberReaderFor`), by verdict: how often they agree, and what comes of them.
 const numberLines = new Map<string, number>();
 for (const entry of manifest) {
   const started = performance.now();
   const { text, lines = [] } = await recognise(path.join(root, entry.file));
-  times.push(performance.now() - started);
+  const elapsed = performance.now() - started;
+  times.push(elapsed);
   for (const line of lines.filter((l) => numberReaderFor(l.readings[0]))) numberLines.set(line.verdict, (numberLines.get(line.verdict) ?? 0) + 1);
   const { calls } = scanCalls(text, '*121*');
+  (calls.length > 0 ? calledTimes : silentTimes).push(elapsed);
   const ok = calls.length === entry.calls.length && calls.every((c, i) => c === entry.calls[i]);
   const wrongHere = calls.filter((c) => !entry.calls.includes(c)).length;
   if (ok) exact++;
@@ -93,8 +99,9 @@ for (const entry of manifest) {
     console.log(`${wrongHere > 0 ? 'WRONG' : 'miss '} ${entry.file}: got [${calls.join(' ')}] want [${entry.calls.join(' ')}]`);
   }
 }
-times.sort((a, b) => a - b);
-const at = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))];
+const quantile = (values: number[], q: number) => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(q * values.length))] ?? NaN;
+const at = (q: number) => quantile(times, q);
+const timesOf = (values: number[]) => `${values.length}, median ${Math.round(quantile(values, 0.5))} ms, p90 ${Math.round(quantile(values, 0.9))} ms`;
 console.log(`engine ${values.engine}${values.engine === 'paddle' ? ` (${variant} models)` : ''}, threads ${values.threads}, missed ${missed}`);
 const numberLinesRead = [...numberLines.values()].reduce((a, b) => a + b, 0);
 if (numberLinesRead > 0) {
@@ -105,4 +112,5 @@ if (values.engine === 'paddle') {
   const perCard = (n: number) => (n / manifest.length).toFixed(2);
   console.log(`model runs per card: detector ${perCard(runs.detect)}, recogniser ${perCard(runs.recognize)}, number reader ${perCard(runs.readNumber)}`);
 }
+console.log(`crops with a call placed ${timesOf(calledTimes)}; without ${timesOf(silentTimes)}`);
 console.log(`exact ${exact}/${manifest.length}, wrong ${wrong}, median ${Math.round(at(0.5))} ms, p90 ${Math.round(at(0.9))} ms`);
