@@ -236,9 +236,9 @@ const minBorderRows = 0.8;
  * Which of the columns beyond the end at `side`, from `region.from` line heights on, a straight line
  * crosses: dark, give or take a pixel for a small turn, on most of the line's rows and on most rows
  * above or below it. A panel's border or a rule goes on past the line; a glyph's stroke stops with it.
- * Given the rows of the line's `print` (see `printRows`), also one dark on most rows just above the line's print and just below it (a panel close
- * about the line, which ends short of the rows above and below): a glyph of the line's row, cut by the
- * picture's edge or not, is no taller than its print.
+ * Given the rows of the line's `print` (see `printRows`), also one dark on most rows just above the
+ * line's print and just below it (a panel close about the line, which ends short of the rows above and
+ * below): a glyph of the line's row, cut by the picture's edge or not, is no taller than its print.
  */
 function borderColumns(image: RgbaImage, box: LineBox, side: number, region: InkRegion, tone: Tone, print: PrintRows | undefined): Uint8Array {
   const { height } = box;
