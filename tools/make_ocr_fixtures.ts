@@ -110,6 +110,9 @@ const readAgain: [string, number][] = [
   // Light print on a dark panel along the picture's bottom edge, far from its sides: the panel's own
   // ends beside the number are no print that the edge cut.
   ['panel_along_bottom_edge.jpg', 7600464],
+  // A framed number along the picture's top edge: the frame's sides beside its ends look like print the
+  // edge may have cut; the number reader, its box run on over them, reads nothing more there.
+  ['frame_along_top_edge.jpg', 7600099],
 ];
 const cards = [
   ...fixtures.map(([file, lines, seed]) => [file, makeCardWithLines(lines, seed, 480)] as const),

@@ -44,22 +44,38 @@ function roomBeside(image: Pick<RgbaImage, 'height'>, box: LineBox): number {
 
 /**
  * Whether the picture's edge may have cut the line: its box reaches the edge, or print lies between
- * it and a near edge (a group's glyphs the crop cut, which the detector left out). Such a line lacks
- * what the edge took, and a card number without a group is a wrong call. Near an edge every dark run
- * counts, a straight one or one the edge cuts off: there it is a glyph's stroke as likely as a border.
+ * it and a near edge (a group's glyphs the crop cut, which the detector left out), or beside the ends of
+ * a line along the top or bottom edge (see `printAlongEdge`). Such a line lacks what the edge took, and a
+ * card number without a group is a wrong call.
  */
 export function cutByEdge(image: RgbaImage, box: LineBox, options: EdgeOptions = defaultEdgeOptions): boolean {
+  return cutAtEnds(image, box, options) || printAlongEdge(image, box, options);
+}
+
+/** Near the edge every stroke counts, not only rows through glyphs: what the crop left of one may be a sliver. */
+const nearEdge: InkRegion = { ...besideLine, minGlyphRows: 0, glyphStrokes: 0 };
+
+/**
+ * For a line along the picture's top or bottom edge: whether print lies beside its ends. A line turned a
+ * little runs off that edge, so any print there is suspect, even the foot of one glyph. Near a side edge
+ * as well, borders close about the line count as print here: the edge there may have cut a group to a
+ * sliver that the checks of `cutAtEnds` miss.
+ */
+export function printAlongEdge(image: RgbaImage, box: LineBox, options: EdgeOptions = defaultEdgeOptions): boolean {
+  if (roomBeside(image, box) >= options.minRoom) return false;
+  const room = roomAtEnds(image, box, options.nearEdge);
+  const { start, end } = inkBesideEnds(image, box, { ...nearEdge, closeBorders: Math.min(room.start, room.end) >= options.nearEdge });
+  return Math.max(start, end) > options.maxInkAlongEdge;
+}
+
+/**
+ * Whether the line's box reaches the picture's side edge, or print lies between it and a near one. Near
+ * the edge every dark run counts, a straight one or one the edge cuts off: there it is a glyph's stroke as
+ * likely as a border.
+ */
+export function cutAtEnds(image: RgbaImage, box: LineBox, options: EdgeOptions = defaultEdgeOptions): boolean {
   const room = roomAtEnds(image, box, options.nearEdge);
   if (Math.min(room.start, room.end) < options.minRoom) return true;
-  // Near the edge every stroke counts, not only rows through glyphs: what the crop left of one may be a sliver.
-  const nearEdge: InkRegion = { ...besideLine, minGlyphRows: 0, glyphStrokes: 0 };
-  // Along the top or bottom edge, a line turned a little runs off it: any print beside its ends is then
-  // suspect, even the foot of one glyph. Near a side edge as well, borders close about the line count as
-  // print here: the edge there may have cut a group to a sliver that the checks below miss.
-  if (roomBeside(image, box) < options.minRoom) {
-    const { start, end } = inkBesideEnds(image, box, { ...nearEdge, closeBorders: Math.min(room.start, room.end) >= options.nearEdge });
-    if (Math.max(start, end) > options.maxInkAlongEdge) return true;
-  }
   if (Math.min(room.start, room.end) >= options.nearEdge) return false;
   const ink = inkBesideEnds(image, box, { ...nearEdge, from: 0, reach: options.nearEdge, count: 'cutByEdge' });
   // What is left of a group the edge cut need not reach the edge: a glyph's part short of it is print too.

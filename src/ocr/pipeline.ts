@@ -3,7 +3,7 @@ import { boxesFromProbability, defaultDbOptions, detectionInput, stripInput } fr
 import type { RgbaImage } from './image';
 import { shrinkToWidth } from './image';
 import type { EdgeOptions } from './edges';
-import { cutByEdge, defaultEdgeOptions, loneDigitEnds, roomAtEnds } from './edges';
+import { cutAtEnds, cutByEdge, defaultEdgeOptions, loneDigitEnds, printAlongEdge, roomAtEnds } from './edges';
 import type { InkRegion } from './ink';
 import { besideLine, inkBesideEnds, runningOn } from './ink';
 import type { NumberLinePixels } from './number_reader';
@@ -661,9 +661,31 @@ async function judgeFound(image: RgbaImage, line: FoundLine, chars: readonly Dec
   // A line left out along the top edge may be the rest of one whose groups the crop cut off.
   const cut =
     judged.verdict === 'kept'
-      ? isNumberText(judged.readings[0]) && cutByEdge(image, detected, options.edges)
+      ? isNumberText(judged.readings[0]) && (await numberCut(image, line, models, options))
       : !mayHoldGroups(judged) && nearTopEdge(detected, options);
   return cut ? { ...judged, verdict: 'cut' } : judged;
+}
+
+/**
+ * Whether the picture's edge may have cut a number line kept so far (see `cutByEdge`). Print beside the
+ * ends of one along the top or bottom edge (see `printAlongEdge`) may be a group the detector left out
+ * (faint, or cut by the edge) or a panel's border and the card's grain: there the number reader reads the
+ * line again with its box run on over that print, and more glyphs read then are print the number lacks.
+ */
+async function numberCut(image: RgbaImage, { detected, box }: FoundLine, models: OcrModels, options: PipelineOptions): Promise<boolean> {
+  if (cutAtEnds(image, detected, options.edges)) return true;
+  if (!printAlongEdge(image, detected, options.edges)) return false;
+  const glyphs = (r: LineReading) => r.text.replaceAll(' ', '').length;
+  const own = await readNumberLine(image, box, models, options);
+  const runOn = await readNumberLine(image, padBox(runOnBox(image, detected, besideLine.reach), options.linePadding), models, options);
+  return glyphs(runOn) > glyphs(own);
+}
+
+/** The box run on past each end by `reach` line heights, or up to the picture's edge. */
+function runOnBox(image: RgbaImage, box: LineBox, reach: number): LineBox {
+  const room = roomAtEnds(image, box, reach);
+  const { x, y } = boxPoint(box, ((room.end - room.start) / 2) * box.height, 0);
+  return { ...box, cx: x, cy: y, width: box.width + (room.start + room.end) * box.height };
 }
 
 /**

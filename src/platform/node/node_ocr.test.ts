@@ -196,6 +196,8 @@ describe('recognition with the shipped models', () => {
   it.each([
     ['whose panel\'s border, close about it, lies between it and the picture\'s edge', 'frame_close_at_edge.jpg', '6329 7039 2675 742'],
     ['along the picture\'s bottom edge, its panel ending close beside it', 'panel_along_bottom_edge.jpg', '77 533 8530 243 19'],
+    // The frame's sides beside its ends look like print the top edge may have cut: read on over them, nothing more.
+    ['framed along the picture\'s top edge', 'frame_along_top_edge.jpg', '5712 1047 7097 10'],
   ])('tells a number %s', async (_name, file, text) => {
     const lines = await readLines(await fixture(file), models);
     expect(lines.find((l) => /^[\d ]+$/.test(l.readings[0]))).toMatchObject({ verdict: 'kept', text });
@@ -243,6 +245,7 @@ describe('recognition with the shipped models', () => {
     ['code_line_unsure.jpg', ['4237747978118105']],
     ['frame_close_at_edge.jpg', ['632970392675742']],
     ['panel_along_bottom_edge.jpg', ['77533853024319']],
+    ['frame_along_top_edge.jpg', ['57121047709710']],
   ])('%s', (file, numbers) => {
     it.each(variants)('tells no wrong number when %s', async (_name, how) => {
       const told = numbersTold(await readLines(await variant(await fixtureBytes(file), how), models));
