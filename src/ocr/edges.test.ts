@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { cutByEdge, loneDigitEnds, roomAtEnds } from './edges';
+import { cutAtEnds, loneDigitEnds, roomAtEnds } from './edges';
 import type { LineBox } from './line_box';
 
 // A light 200×60 picture with "print": dark strokes every 4 pixels over x in [from, to), rows 25..34
@@ -35,7 +35,7 @@ describe('roomAtEnds', () => {
   });
 });
 
-describe('cutByEdge', () => {
+describe('cutAtEnds', () => {
   it.each<[string, ReturnType<typeof picture>, LineBox, boolean]>([
     ['a line well inside the picture', picture([[40, 160]]), line(40, 160), false],
     ['a line near the edge with nothing beyond it', picture([[40, 180]]), line(40, 180), false],
@@ -55,7 +55,7 @@ describe('cutByEdge', () => {
     // A stroke no taller than the line's print is a glyph's, as likely as a border's.
     ['a glyph the edge cut beyond a stroke as tall as the print', picture([[40, 180]], { cut: 196, frame: 186, frameRows: [25, 35] }), line(40, 180), true],
   ])('%s', (_name, image, box, cut) => {
-    expect(cutByEdge(image, box)).toBe(cut);
+    expect(cutAtEnds(image, box)).toBe(cut);
   });
 });
 

@@ -42,16 +42,6 @@ function roomBeside(image: Pick<RgbaImage, 'height'>, box: LineBox): number {
   return Math.min(Math.min(...ys), image.height - 1 - Math.max(...ys)) / box.height;
 }
 
-/**
- * Whether the picture's edge may have cut the line: its box reaches the edge, or print lies between
- * it and a near edge (a group's glyphs the crop cut, which the detector left out), or beside the ends of
- * a line along the top or bottom edge (see `printAlongEdge`). Such a line lacks what the edge took, and a
- * card number without a group is a wrong call.
- */
-export function cutByEdge(image: RgbaImage, box: LineBox, options: EdgeOptions = defaultEdgeOptions): boolean {
-  return cutAtEnds(image, box, options) || printAlongEdge(image, box, options);
-}
-
 /** Near the edge every stroke counts, not only rows through glyphs: what the crop left of one may be a sliver. */
 const nearEdge: InkRegion = { ...besideLine, minGlyphRows: 0, glyphStrokes: 0 };
 
@@ -59,7 +49,8 @@ const nearEdge: InkRegion = { ...besideLine, minGlyphRows: 0, glyphStrokes: 0 };
  * For a line along the picture's top or bottom edge: whether print lies beside its ends. A line turned a
  * little runs off that edge, so any print there is suspect, even the foot of one glyph. Near a side edge
  * as well, borders close about the line count as print here: the edge there may have cut a group to a
- * sliver that the checks of `cutAtEnds` miss.
+ * sliver that the checks of `cutAtEnds` miss. Such print may also be a group too faint for the detector, or
+ * a panel's border: the pipeline reads on over it to tell.
  */
 export function printAlongEdge(image: RgbaImage, box: LineBox, options: EdgeOptions = defaultEdgeOptions): boolean {
   if (roomBeside(image, box) >= options.minRoom) return false;
@@ -69,9 +60,10 @@ export function printAlongEdge(image: RgbaImage, box: LineBox, options: EdgeOpti
 }
 
 /**
- * Whether the line's box reaches the picture's side edge, or print lies between it and a near one. Near
- * the edge every dark run counts, a straight one or one the edge cuts off: there it is a glyph's stroke as
- * likely as a border.
+ * Whether the picture's edge may have cut the line at an end: its box reaches the edge, or print lies
+ * between it and a near edge (a group's glyphs the crop cut, which the detector left out). Such a line
+ * lacks what the edge took, and a card number without a group is a wrong call. Near the edge every dark
+ * run counts, a straight one or one the edge cuts off: there it is a glyph's stroke as likely as a border.
  */
 export function cutAtEnds(image: RgbaImage, box: LineBox, options: EdgeOptions = defaultEdgeOptions): boolean {
   const room = roomAtEnds(image, box, options.nearEdge);

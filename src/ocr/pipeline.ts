@@ -3,7 +3,7 @@ import { boxesFromProbability, defaultDbOptions, detectionInput, stripInput } fr
 import type { RgbaImage } from './image';
 import { shrinkToWidth } from './image';
 import type { EdgeOptions } from './edges';
-import { cutAtEnds, cutByEdge, defaultEdgeOptions, loneDigitEnds, printAlongEdge, roomAtEnds } from './edges';
+import { cutAtEnds, defaultEdgeOptions, loneDigitEnds, printAlongEdge, roomAtEnds } from './edges';
 import type { InkRegion } from './ink';
 import { besideLine, inkBesideEnds, runningOn } from './ink';
 import type { NumberLinePixels } from './number_reader';
@@ -112,7 +112,7 @@ export interface PipelineOptions {
    * 87 80923" read "Lot8780923") still shows in the number reader's space class, at 0.03.
    */
   readonly noGroupLine: { readonly minConfidence: number; readonly maxSpace: number };
-  /** When a number line may have been cut by the picture's edge (see `cutByEdge`). */
+  /** When a number line may have been cut by the picture's edge (see `edgeCut`). */
   readonly edges: EdgeOptions;
   /** A line of words with more print than this beside its ends (see `runningOn`) is `partial`. */
   readonly maxInkRunningOn: number;
@@ -187,7 +187,7 @@ export const defaultPipelineOptions: PipelineOptions = {
  * `runsOn`: a number line with print beside it that was not read (see `inkBeyondEnds`) and that is text
  * where its row is detected again (see `printBesideUnseen`), or whose first or last group is one digit
  * far from the picture's edge (see `loneDigitEnds`); `cut`: a number line the picture's edge may have cut
- * (see `cutByEdge`), one with such a group by a near edge, or a line left out whose box reaches the top
+ * (see `edgeCut`), one with such a group by a near edge, or a line left out whose box reaches the top
  * edge, read from what the crop left of it, that would not silence what follows otherwise; `partial`: a
  * line of words whose row runs on past its box (see `runningOn`) and holds text beyond it where detected
  * again, or that the picture's edge may have cut, so that its reading may lack a group;
@@ -552,19 +552,24 @@ export async function findLines(picture: RgbaImage, models: OcrModels, options: 
  * Each further reading costs a run of the recogniser, paid only while it could change the verdict.
  */
 async function judgeBothReaders(image: RgbaImage, line: FoundLine, chars: readonly DecodedChar[], mayBeTold: boolean, models: OcrModels, options: PipelineOptions): Promise<ReadLine> {
-  const { box, detected } = line;
+  const { box } = line;
   const second = await readNumberLine(image, box, models, options);
   const asRead = (c: readonly DecodedChar[]) => readingOf(withoutMarksUnseen(c, second.text), options);
   const first = asRead(chars);
   const inkBeyond = besideEnds(image, line, besideLine);
   const further: LineReading[] = [];
-  const lookAgain = () => mayBeTold && inkBeyond <= options.maxInkBeyondEnds && !cutByEdge(image, detected, options.edges);
+  let cut: boolean | undefined;
+  const lookAgain = async () => {
+    if (!mayBeTold || inkBeyond > options.maxInkBeyondEnds) return false;
+    cut ??= await edgeCut(image, line, models, options);
+    return !cut;
+  };
   for (const preparation of options.secondLook) {
-    if (!mayReadFurther(first, second, further, options) || (further.length === 0 && !lookAgain())) break;
+    if (!mayReadFurther(first, second, further, options) || (further.length === 0 && !(await lookAgain()))) break;
     further.push(asRead(await readChars(image, box, preparation, models, options)));
   }
   const judged = judgeSecondLook(first, second, further, inkBeyond, options);
-  if (judged.verdict === 'disagreement') return mayBeSteady(second, options) && lookAgain() ? judgeDisagreement(image, box, judged, second, asRead, models, options) : judged;
+  if (judged.verdict === 'disagreement') return mayBeSteady(second, options) && (await lookAgain()) ? judgeDisagreement(image, box, judged, second, asRead, models, options) : judged;
   const { shifts, minNumberProbability } = options.steadyLine;
   // Worth the number reader's runs only where every look so far is alike and its first reading sure.
   const steadySoFar = judged.verdict === 'unsure' && further.length === options.secondLook.length && second.probability >= minNumberProbability;
@@ -649,7 +654,7 @@ async function judgeFound(image: RgbaImage, line: FoundLine, chars: readonly Dec
   // where its row detected again on its own holds no text beyond it, is a panel's edge, a pattern or the
   // card's grain; any text box there, even a line's of its own, leaves it out, and so does a row in which
   // the line itself is not seen.
-  const textBeside = async () => cutByEdge(image, detected, options.edges) || (await printBesideUnseen(image, detected, [], models, options)) !== false;
+  const textBeside = async () => (await edgeCut(image, line, models, options)) || (await printBesideUnseen(image, detected, [], models, options)) !== false;
   const besideNoText = (read.verdict === 'runsOn' || read.verdict === 'partial') && mayBeTold && !(await textBeside());
   // A line of words left out with no digits read would not silence what follows; but where its row runs
   // on past its box into text, the box may have left out a stopping group ("rechcg" of "N500 recharge card").
@@ -661,18 +666,18 @@ async function judgeFound(image: RgbaImage, line: FoundLine, chars: readonly Dec
   // A line left out along the top edge may be the rest of one whose groups the crop cut off.
   const cut =
     judged.verdict === 'kept'
-      ? isNumberText(judged.readings[0]) && (await numberCut(image, line, models, options))
+      ? isNumberText(judged.readings[0]) && (await edgeCut(image, line, models, options))
       : !mayHoldGroups(judged) && nearTopEdge(detected, options);
   return cut ? { ...judged, verdict: 'cut' } : judged;
 }
 
 /**
- * Whether the picture's edge may have cut a number line kept so far (see `cutByEdge`). Print beside the
- * ends of one along the top or bottom edge (see `printAlongEdge`) may be a group the detector left out
- * (faint, or cut by the edge) or a panel's border and the card's grain: there the number reader reads the
- * line again with its box run on over that print, and more glyphs read then are print the number lacks.
+ * Whether the picture's edge may have cut the line (see `cutAtEnds`). Print beside the ends of one along
+ * the top or bottom edge (see `printAlongEdge`) may be a group the detector left out (faint, or cut by the
+ * edge) or a panel's border and the card's grain: there the number reader reads the line again with its
+ * box run on over that print, and more glyphs read then are print the line lacks.
  */
-async function numberCut(image: RgbaImage, { detected, box }: FoundLine, models: OcrModels, options: PipelineOptions): Promise<boolean> {
+async function edgeCut(image: RgbaImage, { detected, box }: FoundLine, models: OcrModels, options: PipelineOptions): Promise<boolean> {
   if (cutAtEnds(image, detected, options.edges)) return true;
   if (!printAlongEdge(image, detected, options.edges)) return false;
   const glyphs = (r: LineReading) => r.text.replaceAll(' ', '').length;
