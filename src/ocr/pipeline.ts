@@ -654,7 +654,9 @@ async function judgeFound(image: RgbaImage, line: FoundLine, chars: readonly Dec
   // where its row detected again on its own holds no text beyond it, is a panel's edge, a pattern or the
   // card's grain; any text box there, even a line's of its own, leaves it out, and so does a row in which
   // the line itself is not seen.
-  const textBeside = async () => (await edgeCut(image, line, models, options)) || (await printBesideUnseen(image, detected, [], models, options)) !== false;
+  let edge: Promise<boolean> | undefined;
+  const cutAtEdge = () => (edge ??= edgeCut(image, line, models, options));
+  const textBeside = async () => (await cutAtEdge()) || (await printBesideUnseen(image, detected, [], models, options)) !== false;
   const besideNoText = (read.verdict === 'runsOn' || read.verdict === 'partial') && mayBeTold && !(await textBeside());
   // A line of words left out with no digits read would not silence what follows; but where its row runs
   // on past its box into text, the box may have left out a stopping group ("rechcg" of "N500 recharge card").
@@ -666,7 +668,7 @@ async function judgeFound(image: RgbaImage, line: FoundLine, chars: readonly Dec
   // A line left out along the top edge may be the rest of one whose groups the crop cut off.
   const cut =
     judged.verdict === 'kept'
-      ? isNumberText(judged.readings[0]) && (await edgeCut(image, line, models, options))
+      ? isNumberText(judged.readings[0]) && (await cutAtEdge())
       : !mayHoldGroups(judged) && nearTopEdge(detected, options);
   return cut ? { ...judged, verdict: 'cut' } : judged;
 }
