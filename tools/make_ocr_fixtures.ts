@@ -113,6 +113,9 @@ const readAgain: [string, number][] = [
   // A framed number along the picture's top edge: the frame's sides beside its ends look like print the
   // edge may have cut; the number reader, its box run on over them, reads nothing more there.
   ['frame_along_top_edge.jpg', 7600099],
+  // "Valid till 19.10.2031" along the picture's top edge, whole, read unsurely as "Valid till 19.1e.2031":
+  // the number reader, sure each time its box moves, reads no group in it.
+  ['date_along_top_edge.jpg', 3100990],
 ];
 const cards = [
   ...fixtures.map(([file, lines, seed]) => [file, makeCardWithLines(lines, seed, 480)] as const),

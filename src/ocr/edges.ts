@@ -9,7 +9,10 @@ export interface EdgeOptions {
   readonly minRoom: number;
   /** Within this many line heights of the edge, any print between the line and the edge is a glyph the crop cut. */
   readonly nearEdge: number;
-  /** Share of the rows there that a dark run runs off the edge in, above which the edge cut print (see `inkBesideEnds`). */
+  /**
+   * Share of the rows there that a dark run runs off the edge in, above which the edge cut print (see
+   * `inkBesideEnds`); along the top edge, of the line's columns its print runs off it in (see `printAtTopEdge`).
+   */
   readonly maxInkAtEdge: number;
   /** For a line along the top or bottom edge: share of the pixels beside its ends in strokes (see `inkBeyondEnds`) above which it may run off. */
   readonly maxInkAlongEdge: number;

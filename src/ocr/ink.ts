@@ -1,6 +1,6 @@
 import type { RgbaImage } from './image';
 import type { LineBox } from './line_box';
-import { boxFrame } from './line_box';
+import { boxFrame, corners } from './line_box';
 
 /** The nearest pixel's luminance, 0–255 (an estimate of print, not a picture: no need to interpolate). */
 function luminance(image: RgbaImage, x: number, y: number): number {
@@ -107,6 +107,22 @@ function printTone(image: RgbaImage, { ink, background, light }: LineLevels): To
   const lightPrint = light - background > 2 * (background - ink);
   const threshold = lightPrint ? light - 0.5 * (light - background) : ink + 0.5 * (background - ink);
   return lightPrint ? (p) => luminance(image, p.x, p.y) > threshold : (p) => luminance(image, p.x, p.y) < threshold;
+}
+
+/**
+ * The share of the columns over the line's span whose pixels in the picture's two top rows are in the
+ * tone of its print: where the crop cut a line's glyphs at the top edge, their strokes run off it.
+ */
+export function printAtTopEdge(image: RgbaImage, box: LineBox): number {
+  const levels = lineLevels(image, box);
+  if (levels === undefined) return 0;
+  const print = printTone(image, levels);
+  const xs = corners(box).map((p) => p.x);
+  const [from, to] = [Math.max(0, Math.ceil(Math.min(...xs))), Math.min(image.width - 1, Math.floor(Math.max(...xs)))];
+  let columns = 0;
+  let inPrint = 0;
+  for (let x = from; x <= to; x++, columns++) if (print({ x, y: 0 }) || print({ x, y: 1 })) inPrint++;
+  return columns === 0 ? 0 : inPrint / columns;
 }
 
 /** `inkBeyondEnds` at each end: before the line's start and past its end. */

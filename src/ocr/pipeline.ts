@@ -5,7 +5,7 @@ import { shrinkToWidth } from './image';
 import type { EdgeOptions } from './edges';
 import { cutAtEnds, defaultEdgeOptions, loneDigitEnds, printAlongEdge, roomAtEnds } from './edges';
 import type { InkRegion } from './ink';
-import { besideLine, inkBesideEnds, runningOn } from './ink';
+import { besideLine, inkBesideEnds, printAtTopEdge, runningOn } from './ink';
 import type { NumberLinePixels } from './number_reader';
 import { agreeOnNoGroup, digitRunEnds, digitRuns, isDigit, numberCharset, numberLineInput, numberLinePixels, numberReaderReads, seesNoGroup, surelyRead, withoutMarksUnseen } from './number_reader';
 import type { LineBox } from './line_box';
@@ -605,7 +605,7 @@ async function judgeReadAgain(image: RgbaImage, line: FoundLine, first: LineRead
   // must see words: a part of a number line the detector split may read as a digit or two.
   const words = /[A-Za-z]/.test(first.text) && check.text.includes('#');
   const doubted = judged.verdict === 'unsure' || judged.verdict === 'disagreement';
-  if (!doubted || !words || !mayHoldGroups(left) || nearTopEdge(line.detected, options)) return left;
+  if (!doubted || !words || !mayHoldGroups(left) || cutAtTop(image, line.detected, options)) return left;
   const moved = await noGroupSeen(image, line.box, check, first.text, models, options);
   if (moved === undefined) return left;
   return orPartial({ ...judged, readings: [...judged.readings, check.text, ...moved.map((r) => r.text)], text: check.text, verdict: 'kept' });
@@ -613,6 +613,10 @@ async function judgeReadAgain(image: RgbaImage, line: FoundLine, first: LineRead
 
 /** Whether a line's box reaches so near the picture's top edge that the crop may have cut its glyphs. */
 const nearTopEdge = (box: LineBox, options: PipelineOptions): boolean => Math.min(...corners(box).map((p) => p.y)) < options.edges.minRoom * box.height;
+
+/** Whether the crop cut the line's glyphs at the picture's top edge: its box reaches near it, and its print runs off it (see `printAtTopEdge`). */
+const cutAtTop = (image: RgbaImage, box: LineBox, options: PipelineOptions): boolean =>
+  nearTopEdge(box, options) && printAtTopEdge(image, box) > options.edges.maxInkAtEdge;
 
 /**
  * The number reader's readings of a line with its box moved across (`steadyLine`), where it sees no

@@ -163,6 +163,13 @@ describe('recognition with the shipped models', () => {
     expect(numbersTold(lines)).toEqual(['334192912572']);
   });
 
+  // Its box reaches near the top edge, but no print runs off it: the crop cut none of its glyphs.
+  it('tells a number under a date along the picture\'s top edge, read unsurely, in which the number reader surely sees no group', async () => {
+    const lines = await readLines(await fixture('date_along_top_edge.jpg'), models);
+    expect(lines[0]).toMatchObject({ verdict: 'kept', readings: ['Valid till 19.1e.2031', '##### #### 19.10.2031', expect.anything(), expect.anything()] });
+    expect(numbersTold(lines)).toEqual(['349302592039']);
+  });
+
   it('tells a number under a date the recogniser read unsurely with a group, where the number reader surely sees none', async () => {
     const lines = await readLines(await fixture('date_misread_as_group.jpg'), models);
     expect(lines[0].readings[0]).toBe('Valid till 20.1 1.2031');
@@ -246,6 +253,7 @@ describe('recognition with the shipped models', () => {
     ['frame_close_at_edge.jpg', ['632970392675742']],
     ['panel_along_bottom_edge.jpg', ['77533853024319']],
     ['frame_along_top_edge.jpg', ['57121047709710']],
+    ['date_along_top_edge.jpg', ['349302592039']],
   ])('%s', (file, numbers) => {
     it.each(variants)('tells no wrong number when %s', async (_name, how) => {
       const told = numbersTold(await readLines(await variant(await fixtureBytes(file), how), models));
