@@ -548,22 +548,26 @@ export async function findLines(picture: RgbaImage, models: OcrModels, options: 
 /**
  * A number line read by the number reader too; the marks it did not see are specks to both. A line they
  * leave out is read again (see `judgeSecondLook`) only where it could then be told: `mayBeTold`, as no
- * line above silences it, and neither print beside it nor the picture's edge would leave it out anyway.
- * Each further reading costs a run of the recogniser, paid only while it could change the verdict.
+ * line above silences it, and neither print beside it nor the picture's edge (`cutAtEdge`, see `edgeCut`)
+ * would leave it out anyway. Each further reading costs a run of the recogniser, paid only while it could
+ * change the verdict.
  */
-async function judgeBothReaders(image: RgbaImage, line: FoundLine, chars: readonly DecodedChar[], mayBeTold: boolean, models: OcrModels, options: PipelineOptions): Promise<ReadLine> {
+async function judgeBothReaders(
+  image: RgbaImage,
+  line: FoundLine,
+  chars: readonly DecodedChar[],
+  mayBeTold: boolean,
+  cutAtEdge: () => Promise<boolean>,
+  models: OcrModels,
+  options: PipelineOptions,
+): Promise<ReadLine> {
   const { box } = line;
   const second = await readNumberLine(image, box, models, options);
   const asRead = (c: readonly DecodedChar[]) => readingOf(withoutMarksUnseen(c, second.text), options);
   const first = asRead(chars);
   const inkBeyond = besideEnds(image, line, besideLine);
   const further: LineReading[] = [];
-  let cut: boolean | undefined;
-  const lookAgain = async () => {
-    if (!mayBeTold || inkBeyond > options.maxInkBeyondEnds) return false;
-    cut ??= await edgeCut(image, line, models, options);
-    return !cut;
-  };
+  const lookAgain = async () => mayBeTold && inkBeyond <= options.maxInkBeyondEnds && !(await cutAtEdge());
   for (const preparation of options.secondLook) {
     if (!mayReadFurther(first, second, further, options) || (further.length === 0 && !(await lookAgain()))) break;
     further.push(asRead(await readChars(image, box, preparation, models, options)));
@@ -652,14 +656,15 @@ async function judgeFound(image: RgbaImage, line: FoundLine, chars: readonly Dec
   const first = readingOf(chars, options);
   if (first.text === '') return judgeUnread(image, line.box, models, options);
   const number = numberReaderFor(first.text);
-  const read = number ? await judgeBothReaders(image, line, chars, mayBeTold, models, options) : await judgeReadAgain(image, line, first, models, options);
+  // Asked of the line by its second looks, the check for text beside it and its cut verdict alike.
+  let edge: Promise<boolean> | undefined;
+  const cutAtEdge = () => (edge ??= edgeCut(image, line, models, options));
+  const read = number ? await judgeBothReaders(image, line, chars, mayBeTold, cutAtEdge, models, options) : await judgeReadAgain(image, line, first, models, options);
   const { detected } = line;
   // Print beside a number read alike and surely, or beside a line of words that runs on past its box,
   // where its row detected again on its own holds no text beyond it, is a panel's edge, a pattern or the
   // card's grain; any text box there, even a line's of its own, leaves it out, and so does a row in which
   // the line itself is not seen.
-  let edge: Promise<boolean> | undefined;
-  const cutAtEdge = () => (edge ??= edgeCut(image, line, models, options));
   const textBeside = async () => (await cutAtEdge()) || (await printBesideUnseen(image, detected, [], models, options)) !== false;
   const besideNoText = (read.verdict === 'runsOn' || read.verdict === 'partial') && mayBeTold && !(await textBeside());
   // A line of words left out with no digits read would not silence what follows; but where its row runs
