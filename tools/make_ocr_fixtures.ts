@@ -116,6 +116,9 @@ const readAgain: [string, number][] = [
   // "Valid till 19.10.2031" along the picture's top edge, whole, read unsurely as "Valid till 19.1e.2031":
   // the number reader, sure each time its box moves, reads no group in it.
   ['date_along_top_edge.jpg', 3100990],
+  // "PIN:" on a framed panel along the picture's top edge, read unsurely: the frame's border along the
+  // edge, a pixel or two deep, is no print of it that the crop cut.
+  ['label_along_top_edge.jpg', 7700724],
 ];
 const cards = [
   ...fixtures.map(([file, lines, seed]) => [file, makeCardWithLines(lines, seed, 480)] as const),

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { cutAtEnds, loneDigitEnds, roomAtEnds } from './edges';
+import { printAtTopEdge } from './ink';
 import type { LineBox } from './line_box';
 
 // A light 200×60 picture with "print": dark strokes every 4 pixels over x in [from, to), rows 25..34
@@ -56,6 +57,29 @@ describe('cutAtEnds', () => {
     ['a glyph the edge cut beyond a stroke as tall as the print', picture([[40, 180]], { cut: 196, frame: 186, frameRows: [25, 35] }), line(40, 180), true],
   ])('%s', (_name, image, box, cut) => {
     expect(cutAtEnds(image, box)).toBe(cut);
+  });
+});
+
+// A light 200×40 picture with a line 10 high at y = 8 whose strokes, every 4 pixels over x in [40, 160),
+// start at row `top` (0: the crop's top edge cut them); optionally a dark fringe over the top two rows.
+const topEdge = (top: number, fringe: boolean) => {
+  const width = 200;
+  const data = new Uint8ClampedArray(width * 40 * 4).fill(220);
+  const dark = (x: number, y: number, level: number) => data.fill(level, (y * width + x) * 4, (y * width + x) * 4 + 3);
+  for (let y = top; y < 13; y++) for (let x = 40; x < 160; x++) if (x % 4 < 2) dark(x, y, 20);
+  if (fringe) for (let y = 0; y < 2; y++) for (let x = 0; x < width; x++) dark(x, y, 60);
+  return { width, height: 40, data };
+};
+
+describe('printAtTopEdge', () => {
+  const box: LineBox = { cx: 100, cy: 8, width: 120, height: 10, angle: 0, score: 0.9 };
+  it.each<[string, ReturnType<typeof topEdge>, number]>([
+    ['a whole line near the edge', topEdge(4, false), 0],
+    ['a whole line under a fringe a pixel or two deep', topEdge(4, true), 0],
+    ['glyphs the edge cut', topEdge(0, false), 0.5],
+    ['glyphs the edge cut, under a fringe', topEdge(0, true), 0.5],
+  ])('%s', (_name, image, share) => {
+    expect(printAtTopEdge(image, box)).toBeCloseTo(share, 1);
   });
 });
 

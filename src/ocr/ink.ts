@@ -110,8 +110,10 @@ function printTone(image: RgbaImage, { ink, background, light }: LineLevels): To
 }
 
 /**
- * The share of the columns over the line's span whose pixels in the picture's two top rows are in the
- * tone of its print: where the crop cut a line's glyphs at the top edge, their strokes run off it.
+ * The share of the columns over the line's span in which the tone of its print runs off the picture's
+ * top edge, in one of its two top rows and one of the two below them: where the crop cut a line's glyphs
+ * at that edge, their strokes run off it; a fringe a pixel or two deep, which resampling or a re-save
+ * leaves along the edge, does not.
  */
 export function printAtTopEdge(image: RgbaImage, box: LineBox): number {
   const levels = lineLevels(image, box);
@@ -121,7 +123,8 @@ export function printAtTopEdge(image: RgbaImage, box: LineBox): number {
   const [from, to] = [Math.max(0, Math.ceil(Math.min(...xs))), Math.min(image.width - 1, Math.floor(Math.max(...xs)))];
   let columns = 0;
   let inPrint = 0;
-  for (let x = from; x <= to; x++, columns++) if (print({ x, y: 0 }) || print({ x, y: 1 })) inPrint++;
+  const inTone = (x: number, rows: readonly number[]) => rows.some((y) => y < image.height && print({ x, y }));
+  for (let x = from; x <= to; x++, columns++) if (inTone(x, [0, 1]) && inTone(x, [2, 3])) inPrint++;
   return columns === 0 ? 0 : inPrint / columns;
 }
 

@@ -187,10 +187,11 @@ export const defaultPipelineOptions: PipelineOptions = {
  * `runsOn`: a number line with print beside it that was not read (see `inkBeyondEnds`) and that is text
  * where its row is detected again (see `printBesideUnseen`), or whose first or last group is one digit
  * far from the picture's edge (see `loneDigitEnds`); `cut`: a number line the picture's edge may have cut
- * (see `edgeCut`), one with such a group by a near edge, or a line left out whose box reaches the top
- * edge, read from what the crop left of it, that would not silence what follows otherwise; `partial`: a
- * line of words whose row runs on past its box (see `runningOn`) and holds text beyond it where detected
- * again, or that the picture's edge may have cut, so that its reading may lack a group;
+ * (see `edgeCut`), one with such a group by a near edge, or a line left out whose glyphs the crop cut at
+ * the top edge (see `cutAtTop`), read from what it left of them, that would not silence what follows
+ * otherwise; `partial`: a line of words whose row runs on past its box (see `runningOn`) and holds text
+ * beyond it where detected again, or that the picture's edge may have cut, so that its reading may lack a
+ * group;
  * `unseen`: a line above a number that only the second look found (see `unseenLines`), and that holds
  * digits or was not read surely: print the detector hardly saw may be a group that stops a card number's
  * rule.
@@ -674,11 +675,11 @@ async function judgeFound(image: RgbaImage, line: FoundLine, chars: readonly Dec
   const judged: ReadLine = besideNoText ? { ...read, verdict: 'kept' } : partlyBoxed ? { ...read, verdict: 'partial' } : read;
   const loneEnd = judged.verdict === 'kept' && isNumberText(judged.readings[0]) ? loneGroupLeft(image, detected, judged.text ?? '', options) : undefined;
   if (loneEnd !== undefined) return { ...judged, verdict: loneEnd };
-  // A line left out along the top edge may be the rest of one whose groups the crop cut off.
+  // A line left out whose glyphs the crop cut at the top edge may be the rest of one whose groups it cut off.
   const cut =
     judged.verdict === 'kept'
       ? isNumberText(judged.readings[0]) && (await cutAtEdge())
-      : !mayHoldGroups(judged) && nearTopEdge(detected, options);
+      : !mayHoldGroups(judged) && cutAtTop(image, detected, options);
   return cut ? { ...judged, verdict: 'cut' } : judged;
 }
 

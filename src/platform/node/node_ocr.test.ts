@@ -170,6 +170,13 @@ describe('recognition with the shipped models', () => {
     expect(numbersTold(lines)).toEqual(['349302592039']);
   });
 
+  // The frame's border runs along the top edge over the label, a pixel or two deep: not print the crop cut.
+  it('tells a number beside a label read unsurely along the picture\'s top edge, of which the crop cut nothing', async () => {
+    const lines = await readLines(await fixture('label_along_top_edge.jpg'), models);
+    expect(lines[0]).toMatchObject({ verdict: 'unsure', readings: [expect.stringMatching(/^PIN/)] });
+    expect(numbersTold(lines)).toEqual(['817463810318']);
+  });
+
   it('tells a number under a date the recogniser read unsurely with a group, where the number reader surely sees none', async () => {
     const lines = await readLines(await fixture('date_misread_as_group.jpg'), models);
     expect(lines[0].readings[0]).toBe('Valid till 20.1 1.2031');
@@ -254,6 +261,7 @@ describe('recognition with the shipped models', () => {
     ['panel_along_bottom_edge.jpg', ['77533853024319']],
     ['frame_along_top_edge.jpg', ['57121047709710']],
     ['date_along_top_edge.jpg', ['349302592039']],
+    ['label_along_top_edge.jpg', ['817463810318']],
   ])('%s', (file, numbers) => {
     it.each(variants)('tells no wrong number when %s', async (_name, how) => {
       const told = numbersTold(await readLines(await variant(await fixtureBytes(file), how), models));
