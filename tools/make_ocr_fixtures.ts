@@ -119,6 +119,9 @@ const readAgain: [string, number][] = [
   // "PIN:" on a framed panel along the picture's top edge, read unsurely: the frame's border along the
   // edge, a pixel or two deep, is no print of it that the crop cut.
   ['label_along_top_edge.jpg', 7700724],
+  // A framed panel that ends a few pixels from the picture's left edge: its border and the card beyond it
+  // run off the edge above and below the number's print as well, as no glyph the crop cut does.
+  ['panel_end_at_edge.jpg', 3100811],
 ];
 const cards = [
   ...fixtures.map(([file, lines, seed]) => [file, makeCardWithLines(lines, seed, 480)] as const),

@@ -11,8 +11,12 @@ import type { LineBox } from './line_box';
 // fringe, a last column fainter than print on the line's rows and on two rows in three beyond them (as
 // resampling leaves one, broken by the picture's grain); and optionally a glyph's sliver, the last two
 // columns as dark as print on three of the line's rows; optionally a panel's border, two columns from x =
-// `frame` on over rows 15..44, a line height beyond the line's rows each way, or over `frameRows`.
-const picture = (spans: [number, number][], { cut = Infinity, strip = Infinity, desk = Infinity, fringe = false, sliver = false, frame = Infinity, frameRows = [15, 45] } = {}) => {
+// `frame` on over rows 15..44, a line height beyond the line's rows each way, or over `frameRows`; and
+// optionally the card beyond a panel's end, a dark band from x = `band` to the edge over `bandRows`.
+const picture = (
+  spans: [number, number][],
+  { cut = Infinity, strip = Infinity, desk = Infinity, fringe = false, sliver = false, frame = Infinity, frameRows = [15, 45], band = Infinity, bandRows = [22, 38] } = {},
+) => {
   const width = 200;
   const height = 60;
   const data = new Uint8ClampedArray(width * height * 4).fill(220);
@@ -24,6 +28,7 @@ const picture = (spans: [number, number][], { cut = Infinity, strip = Infinity, 
   if (fringe) for (let y = 0; y < height; y++) if ((y >= 25 && y < 35) || y % 3 !== 0) dark(width - 1, y, 75);
   if (sliver) for (let y = 27; y < 30; y++) for (let x = width - 2; x < width; x++) dark(x, y, 20);
   for (let y = frameRows[0]; y < frameRows[1]; y++) for (let x = Math.min(frame, width); x < Math.min(frame + 2, width); x++) dark(x, y, 20);
+  for (let y = bandRows[0]; y < bandRows[1]; y++) for (let x = Math.min(band, width); x < width; x++) dark(x, y, 60);
   return { width, height, data };
 };
 const line = (from: number, to: number): LineBox => ({ cx: (from + to) / 2, cy: 30, width: to - from, height: 10, angle: 0, score: 0.9 });
@@ -55,6 +60,9 @@ describe('cutAtEnds', () => {
     ['a glyph the edge cut beyond a border close about the line', picture([[40, 180]], { cut: 196, frame: 186, frameRows: [23, 37] }), line(40, 180), false],
     // A stroke no taller than the line's print is a glyph's, as likely as a border's.
     ['a glyph the edge cut beyond a stroke as tall as the print', picture([[40, 180]], { cut: 196, frame: 186, frameRows: [25, 35] }), line(40, 180), true],
+    // The card beyond the end of a panel a little taller than the print runs off the edge above and below it too.
+    ['the card beyond the end of the line\'s panel', picture([[40, 180]], { band: 195 }), line(40, 180), false],
+    ['a band at the edge no taller than the print', picture([[40, 180]], { band: 195, bandRows: [25, 35] }), line(40, 180), true],
   ])('%s', (_name, image, box, cut) => {
     expect(cutAtEnds(image, box)).toBe(cut);
   });

@@ -137,6 +137,8 @@ export function inkBesideEnds(image: RgbaImage, box: LineBox, region: InkRegion)
   if (region.count === 'cutByEdge') {
     // At the edge only print's own darkness counts: a panel's end or the card beyond it is dark too.
     const threshold = ink + 0.3 * (background - ink);
+    const print = printRows(image, box, printTone(image, levels));
+    const margin = Math.max(2, 0.1 * height);
     const cut = (side: number) => {
       const rows = (from: number, to: number) => rowsAtEdge(image, box, side, from, to, region, threshold);
       const fringe = edgeFringe(box, rows, background - ink);
@@ -147,7 +149,12 @@ export function inkBesideEnds(image: RgbaImage, box: LineBox, region: InkRegion)
       // beyond it, or a border: print stops between the rows. Below that, what runs off the edge as much
       // above and below the line (a dotted desk, a card's texture) is not a glyph the edge cut: only
       // what the line's own rows hold beyond it counts.
-      return inLine >= minStrip && around >= minStrip ? 0 : Math.max(0, inLine - around);
+      if (inLine >= minStrip && around >= minStrip) return 0;
+      // A band wider than a fringe that runs off the edge just above and below the print's rows as well is
+      // the card beyond the end of a panel taller than the print: a glyph the edge cut is no taller.
+      const band = (from: number, to: number) => bandShare(rows(from, to));
+      if (Math.min(band(print.top - margin, print.top), band(print.bottom + 1, print.bottom + 1 + margin)) >= minStrip) return 0;
+      return Math.max(0, inLine - around);
     };
     return { start: cut(-1), end: cut(1) };
   }
@@ -361,6 +368,9 @@ function cutShare(rows: readonly EdgeRow[], fringe: number | undefined, contrast
   const glyph = (row: EdgeRow) => row.run > 0 && (fringe === undefined || row.run > fringeWidth || row.drop > fringe + 0.25 * contrast);
   return rows.filter(glyph).length / rows.length;
 }
+
+/** The share of the rows in which a dark run wider than a fringe runs off the edge. */
+const bandShare = (rows: readonly EdgeRow[]): number => (rows.length === 0 ? 0 : rows.filter((row) => row.run > fringeWidth).length / rows.length);
 
 /**
  * For each of the rows from `from` to `to` (pixels off the line's centre line) that reach the picture's

@@ -212,6 +212,7 @@ describe('recognition with the shipped models', () => {
     ['along the picture\'s bottom edge, its panel ending close beside it', 'panel_along_bottom_edge.jpg', '77 533 8530 243 19'],
     // The frame's sides beside its ends look like print the top edge may have cut: read on over them, nothing more.
     ['framed along the picture\'s top edge', 'frame_along_top_edge.jpg', '5712 1047 7097 10'],
+    ['whose panel ends, beyond a band of the card, at the picture\'s edge', 'panel_end_at_edge.jpg', '3687 3413 4773 3617'],
   ])('tells a number %s', async (_name, file, text) => {
     const lines = await readLines(await fixture(file), models);
     expect(lines.find((l) => /^[\d ]+$/.test(l.readings[0]))).toMatchObject({ verdict: 'kept', text });
@@ -262,6 +263,7 @@ describe('recognition with the shipped models', () => {
     ['frame_along_top_edge.jpg', ['57121047709710']],
     ['date_along_top_edge.jpg', ['349302592039']],
     ['label_along_top_edge.jpg', ['817463810318']],
+    ['panel_end_at_edge.jpg', ['3687341347733617']],
   ])('%s', (file, numbers) => {
     it.each(variants)('tells no wrong number when %s', async (_name, how) => {
       const told = numbersTold(await readLines(await variant(await fixtureBytes(file), how), models));
