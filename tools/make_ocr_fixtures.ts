@@ -122,6 +122,9 @@ const readAgain: [string, number][] = [
   // A framed panel that ends a few pixels from the picture's left edge: its border and the card beyond it
   // run off the edge above and below the number's print as well, as no glyph the crop cut does.
   ['panel_end_at_edge.jpg', 3100811],
+  // "20.00" alone above the number, read alike by both readers but not surely of its point: no space in it
+  // that the number reader could have missed.
+  ['price_line_unsure.jpg', 7600925],
 ];
 const cards = [
   ...fixtures.map(([file, lines, seed]) => [file, makeCardWithLines(lines, seed, 480)] as const),

@@ -568,12 +568,22 @@ async function judgeBothReaders(
   const first = asRead(chars);
   const inkBeyond = besideEnds(image, line, besideLine);
   const further: LineReading[] = [];
+  // One run of digits and marks read alike, not surely ("20.00", a price): it stops no card number's rule
+  // and gives it no number unless a space hides in it, so it is kept where the number reader surely sees
+  // none (`noGroupLine`), with its box moved too.
+  const withoutGroup = async (judged: ReadLine): Promise<ReadLine> => {
+    const text = agreedText(judged.readings);
+    if (!mayBeTold || judged.verdict !== 'unsure' || text === undefined || judged.readings.some((r) => r.includes(' '))) return judged;
+    const moved = await noGroupSeen(image, box, second, first.text, models, options);
+    if (moved === undefined) return judged;
+    return { ...judged, readings: [...judged.readings, ...moved.map((r) => r.text)], text, verdict: inkBeyond > options.maxInkBeyondEnds ? 'runsOn' : 'kept' };
+  };
   const lookAgain = async () => mayBeTold && inkBeyond <= options.maxInkBeyondEnds && !(await cutAtEdge());
   for (const preparation of options.secondLook) {
     if (!mayReadFurther(first, second, further, options) || (further.length === 0 && !(await lookAgain()))) break;
     further.push(asRead(await readChars(image, box, preparation, models, options)));
   }
-  const judged = judgeSecondLook(first, second, further, inkBeyond, options);
+  const judged = await withoutGroup(judgeSecondLook(first, second, further, inkBeyond, options));
   if (judged.verdict === 'disagreement') return mayBeSteady(second, options) && (await lookAgain()) ? judgeDisagreement(image, box, judged, second, asRead, models, options) : judged;
   const { shifts, minNumberProbability } = options.steadyLine;
   // Worth the number reader's runs only where every look so far is alike and its first reading sure.

@@ -177,6 +177,14 @@ describe('recognition with the shipped models', () => {
     expect(numbersTold(lines)).toEqual(['817463810318']);
   });
 
+  // Neither reader is sure of its point; but only a space in it could give the rule a group.
+  it('tells a number under a price read alike by both readers, not surely, in which the number reader surely sees no space', async () => {
+    const lines = await readLines(await fixture('price_line_unsure.jpg'), models);
+    expect(lines[0]).toMatchObject({ verdict: 'kept', text: '20.00' });
+    expect(lines[0].readings.slice(0, 2)).toEqual(['20.00', '20.00']);
+    expect(numbersTold(lines)).toEqual(['0430111074993996']);
+  });
+
   it('tells a number under a date the recogniser read unsurely with a group, where the number reader surely sees none', async () => {
     const lines = await readLines(await fixture('date_misread_as_group.jpg'), models);
     expect(lines[0].readings[0]).toBe('Valid till 20.1 1.2031');
@@ -264,6 +272,7 @@ describe('recognition with the shipped models', () => {
     ['date_along_top_edge.jpg', ['349302592039']],
     ['label_along_top_edge.jpg', ['817463810318']],
     ['panel_end_at_edge.jpg', ['3687341347733617']],
+    ['price_line_unsure.jpg', ['0430111074993996']],
   ])('%s', (file, numbers) => {
     it.each(variants)('tells no wrong number when %s', async (_name, how) => {
       const told = numbersTold(await readLines(await variant(await fixtureBytes(file), how), models));
