@@ -70,6 +70,9 @@ const wide: [string, number][] = [
   // Light print on a dark panel that runs off the crop's edge through the last group "84", of which a
   // sliver of the "8" is left, between the pink card above and below the panel: no end of the panel.
   ['cut_light_on_dark.jpg', 300101],
+  // The crop cut the first group "7277" down to its last "7", well apart from the number's box and short
+  // of the edge in most rows: too few of its pixels for the checks for print there.
+  ['cut_first_sliver.jpg', 8900574],
 ];
 // Cards of the wide set cut down to the rows that show the fault: [file, seed, first row, rows kept].
 const wideCrops: [string, number, number, number][] = [

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { cutAtEnds, loneDigitEnds, roomAtEnds } from './edges';
-import { printAtTopEdge } from './ink';
+import { besideLine, glyphRowsBeyondEnds, printAtTopEdge } from './ink';
 import type { LineBox } from './line_box';
 
 // A light 200×60 picture with "print": dark strokes every 4 pixels over x in [from, to), rows 25..34
@@ -12,10 +12,12 @@ import type { LineBox } from './line_box';
 // resampling leaves one, broken by the picture's grain); and optionally a glyph's sliver, the last two
 // columns as dark as print on three of the line's rows; optionally a panel's border, two columns from x =
 // `frame` on over rows 15..44, a line height beyond the line's rows each way, or over `frameRows`; and
-// optionally the card beyond a panel's end, a dark band from x = `band` to the edge over `bandRows`.
+// optionally the card beyond a panel's end, a dark band from x = `band` to the edge over `bandRows`; and
+// optionally a glyph's slanted remains, a stroke a pixel wide from x = `slant` on, a pixel on every other
+// row, over `slantRows`; and optionally specks, a pixel here and there on the line's rows from x = `specks`.
 const picture = (
   spans: [number, number][],
-  { cut = Infinity, strip = Infinity, desk = Infinity, fringe = false, sliver = false, frame = Infinity, frameRows = [15, 45], band = Infinity, bandRows = [22, 38] } = {},
+  { cut = Infinity, strip = Infinity, desk = Infinity, fringe = false, sliver = false, frame = Infinity, frameRows = [15, 45], band = Infinity, bandRows = [22, 38], slant = Infinity, slantRows = [25, 35], specks = Infinity } = {},
 ) => {
   const width = 200;
   const height = 60;
@@ -29,6 +31,8 @@ const picture = (
   if (sliver) for (let y = 27; y < 30; y++) for (let x = width - 2; x < width; x++) dark(x, y, 20);
   for (let y = frameRows[0]; y < frameRows[1]; y++) for (let x = Math.min(frame, width); x < Math.min(frame + 2, width); x++) dark(x, y, 20);
   for (let y = bandRows[0]; y < bandRows[1]; y++) for (let x = Math.min(band, width); x < width; x++) dark(x, y, 60);
+  if (specks < width) for (let y = 25; y < 35; y++) dark(specks + ((y * 7) % 12), y, 20);
+  if (slant < width) for (let y = slantRows[0]; y < slantRows[1]; y++) dark(slant + Math.floor((y - slantRows[0]) / 2), y, 20);
   return { width, height, data };
 };
 const line = (from: number, to: number): LineBox => ({ cx: (from + to) / 2, cy: 30, width: to - from, height: 10, angle: 0, score: 0.9 });
@@ -65,6 +69,19 @@ describe('cutAtEnds', () => {
     ['a band at the edge no taller than the print', picture([[40, 180]], { band: 195, bandRows: [25, 35] }), line(40, 180), true],
   ])('%s', (_name, image, box, cut) => {
     expect(cutAtEnds(image, box)).toBe(cut);
+  });
+});
+
+describe('glyphRowsBeyondEnds', () => {
+  const region = { ...besideLine, minGlyphRows: 0, glyphStrokes: 0, reach: 2.5 };
+  it.each<[string, ReturnType<typeof picture>, number]>([
+    ['a glyph\'s slanted remains short of the edge, no taller than the print', picture([[40, 180]], { slant: 188 }), 1],
+    ['a slanted stroke that goes on above and below the print', picture([[40, 180]], { slant: 188, slantRows: [15, 45] }), 0],
+    ['a straight stroke as tall as the print', picture([[40, 180]], { frame: 190, frameRows: [25, 35] }), 0],
+    ['specks of the coating, one on each of the print\'s rows', picture([[40, 180]], { specks: 184 }), 0],
+    ['nothing beside the line', picture([[40, 180]]), 0],
+  ])('%s', (_name, image, share) => {
+    expect(glyphRowsBeyondEnds(image, line(40, 180), region).end).toBeCloseTo(share, 1);
   });
 });
 

@@ -1,6 +1,6 @@
 import type { RgbaImage } from './image';
 import type { InkRegion } from './ink';
-import { besideLine, bordersBeyondEnds, inkBesideEnds } from './ink';
+import { besideLine, bordersBeyondEnds, glyphRowsBeyondEnds, inkBesideEnds } from './ink';
 import type { LineBox } from './line_box';
 import { boxPoint, corners } from './line_box';
 
@@ -18,9 +18,11 @@ export interface EdgeOptions {
   readonly maxInkAlongEdge: number;
   /** Share of the pixels in strokes between the line and a near edge (see `inkBesideEnds`) above which the edge cut a group. */
   readonly maxPrintNearEdge: number;
+  /** Share of the print's rows that a glyph's remains between the line and a near edge cross (see `glyphRowsBeyondEnds`) above which the edge cut a group. */
+  readonly maxGlyphRowsNearEdge: number;
 }
 
-export const defaultEdgeOptions: EdgeOptions = { minRoom: 0.3, nearEdge: 2.5, maxInkAtEdge: 0.05, maxInkAlongEdge: 0.01, maxPrintNearEdge: 0.04 };
+export const defaultEdgeOptions: EdgeOptions = { minRoom: 0.3, nearEdge: 2.5, maxInkAtEdge: 0.05, maxInkAlongEdge: 0.01, maxPrintNearEdge: 0.04, maxGlyphRowsNearEdge: 0.6 };
 
 const step = 0.05;
 
@@ -77,9 +79,11 @@ export function cutAtEnds(image: RgbaImage, box: LineBox, options: EdgeOptions =
   const print = inkBesideEnds(image, box, { ...nearEdge, reach: options.nearEdge });
   // A panel's border between the line and the edge ends the line's row: the edge cut no group of it.
   const framed = bordersBeyondEnds(image, box, { ...nearEdge, from: 0, reach: options.nearEdge });
-  const cutAt = (room: number, ink: number, print: number, framed: boolean) =>
-    room < options.nearEdge && !framed && (ink > options.maxInkAtEdge || print > options.maxPrintNearEdge);
-  return cutAt(room.start, ink.start, print.start, framed.start) || cutAt(room.end, ink.end, print.end, framed.end);
+  // A glyph cut to a sliver leaves too few pixels and may stop short of the edge, yet crosses the print's rows.
+  const glyph = glyphRowsBeyondEnds(image, box, { ...nearEdge, reach: options.nearEdge });
+  const cutAt = (room: number, ink: number, print: number, glyph: number, framed: boolean) =>
+    room < options.nearEdge && !framed && (ink > options.maxInkAtEdge || print > options.maxPrintNearEdge || glyph > options.maxGlyphRowsNearEdge);
+  return cutAt(room.start, ink.start, print.start, glyph.start, framed.start) || cutAt(room.end, ink.end, print.end, glyph.end, framed.end);
 }
 
 /**

@@ -202,6 +202,110 @@ export function bordersBeyondEnds(image: RgbaImage, box: LineBox, region: InkReg
   return { start: framed(-1), end: framed(1) };
 }
 
+/**
+ * How much of the print's rows a glyph's remains cross from `region.from` line heights beyond each end up
+ * to the picture's edge: of the dark runs narrower than a stroke on those rows, the share of the rows that
+ * the tallest connected group of them crosses, counted only where the columns it lies in stay light just
+ * above and below the print's rows (else 0). What the crop left of a group's glyph is one piece no taller
+ * than the line's print; a panel's border, its end, the card's edge or a texture beyond it goes on above or
+ * below it, and specks of the coating are many small pieces.
+ */
+export function glyphRowsBeyondEnds(image: RgbaImage, box: LineBox, region: InkRegion): { start: number; end: number } {
+  const levels = lineLevels(image, box);
+  if (levels === undefined) return { start: 0, end: 0 };
+  const tone = printTone(image, levels);
+  const { top, bottom } = printRows(image, box, tone);
+  const { height } = box;
+  const half = box.width / 2;
+  const from = region.from * height;
+  const columns = Math.max(0, Math.ceil(region.reach * height - from));
+  const widest = maxStroke * height;
+  const at = boxFrame(box);
+  const dark = (side: number, k: number, v: number) => {
+    const p = at(side * (half + from + k), v);
+    return onPicture(image, p) && tone(p);
+  };
+  const remains = (side: number) => {
+    const runs: Run[] = [];
+    const rows = Math.floor(bottom) - Math.ceil(top) + 1;
+    for (let row = 0; row < rows; row++) {
+      const v = Math.ceil(top) + row;
+      let run = -1;
+      const end = (k: number, atEdge: boolean) => {
+        // A fringe along the edge (see `edgeFringe`) is no glyph's remains.
+        if (run > (atEdge ? fringeWidth : 0) && run <= widest) runs.push({ row, from: k - run, to: k });
+      };
+      let k = 0;
+      for (; k < columns && onPicture(image, at(side * (half + from + k), v)); k++) {
+        if (dark(side, k, v)) {
+          if (run >= 0) run++;
+        } else {
+          end(k, false);
+          run = 0;
+        }
+      }
+      end(k, true);
+    }
+    const piece = tallestPiece(runs);
+    if (rows <= 0 || piece.length === 0) return 0;
+    const crossed = new Set(piece.map((r) => r.row)).size;
+    // One straight stroke down the rows is a border or a rule, faint in places, as likely as a glyph's stem.
+    const perRow = new Map<number, number>();
+    for (const r of piece) perRow.set(r.row, (perRow.get(r.row) ?? 0) + 1);
+    const spread = Math.max(...piece.map((r) => r.to)) - Math.min(...piece.map((r) => r.from));
+    if (Math.max(...perRow.values()) <= 1 && spread <= Math.max(3, 0.2 * height)) return 0;
+    // Just above and below the print's rows, a pixel's blur apart from them; a pixel either way for a small
+    // turn between the line and a border.
+    const margin = Math.max(3, 0.25 * height);
+    const beside = [...range(top - 1 - margin, top - 1), ...range(bottom + 2, bottom + 2 + margin)];
+    const inPiece = new Uint8Array(columns);
+    for (const r of piece) inPiece.fill(1, r.from, r.to);
+    const near = (k: number, v: number) => dark(side, k - 1, v) || dark(side, k, v) || dark(side, k + 1, v);
+    const taller = beside.filter((v) => inPiece.some((on, k) => on === 1 && near(k, v))).length;
+    return taller > maxTallerRows * beside.length ? 0 : crossed / rows;
+  };
+  return { start: remains(-1), end: remains(1) };
+}
+
+/** A dark run on one of a line's rows: its columns `from` up to `to`. */
+interface Run {
+  readonly row: number;
+  readonly from: number;
+  readonly to: number;
+}
+
+/**
+ * Of the runs, those of the piece that crosses the most rows: runs on rows one or two apart (a row of blur
+ * may break a stroke) belong to one piece where their columns touch, diagonally too.
+ */
+function tallestPiece(runs: readonly Run[]): Run[] {
+  const parent = runs.map((_, i) => i);
+  const root = (i: number): number => (parent[i] === i ? i : (parent[i] = root(parent[i])));
+  for (let i = 0; i < runs.length; i++) {
+    for (let j = i - 1; j >= 0 && runs[i].row - runs[j].row <= 2; j--) {
+      if (runs[j].row < runs[i].row && runs[j].from <= runs[i].to && runs[i].from <= runs[j].to) parent[root(i)] = root(j);
+    }
+  }
+  const pieces = new Map<number, Run[]>();
+  runs.forEach((r, i) => {
+    const piece = pieces.get(root(i));
+    if (piece === undefined) pieces.set(root(i), [r]);
+    else piece.push(r);
+  });
+  const rowsOf = (piece: Run[]) => new Set(piece.map((r) => r.row)).size;
+  return [...pieces.values()].reduce<Run[]>((best, piece) => (rowsOf(piece) > rowsOf(best) ? piece : best), []);
+}
+
+/** The share of rows just above and below the print in which a glyph's remains may still be dark (a speck, blur). */
+const maxTallerRows = 0.2;
+
+/** The whole rows from `from` up to `to`. */
+function range(from: number, to: number): number[] {
+  const rows: number[] = [];
+  for (let v = Math.ceil(from); v < to; v++) rows.push(v);
+  return rows;
+}
+
 /** Whether a point on the picture is in the print's tone (see `inkBesideEnds`). */
 type Tone = (p: { x: number; y: number }) => boolean;
 

@@ -227,8 +227,11 @@ describe('recognition with the shipped models', () => {
     expect(numbersTold(lines)).toEqual([text.replaceAll(' ', '')]);
   });
 
-  it('says nothing of a number whose last group the crop cut, its glyphs at the edge unseen by the detector', async () => {
-    const lines = await readLines(await fixture('cut_last_group.jpg'), models);
+  it.each([
+    ['last group the crop cut, its glyphs at the edge unseen by the detector', 'cut_last_group.jpg'],
+    ['first group the crop cut to a sliver well apart from the box, short of the edge in most rows', 'cut_first_sliver.jpg'],
+  ])('says nothing of a number whose %s', async (_name, file) => {
+    const lines = await readLines(await fixture(file), models);
     expect(lines.find((l) => /^[\d ]+$/.test(l.readings[0]))?.verdict).toBe('cut');
     expect(numbersTold(lines)).toEqual([]);
   });
@@ -241,6 +244,7 @@ describe('recognition with the shipped models', () => {
     ['cut_first_digit.jpg', []],
     // Only a sliver of the last group's first digit is left at the edge, a pixel or two on a few rows.
     ['cut_last_sliver.jpg', []],
+    ['cut_first_sliver.jpg', []],
     // The crop left one digit of the first group; the readers agree on the rest.
     ['lone_digit_at_edge.jpg', []],
     ['faint_group_unboxed.jpg', ['93932748142081']],
