@@ -36,6 +36,14 @@ const picture = (
   return { width, height, data };
 };
 const line = (from: number, to: number): LineBox => ({ cx: (from + to) / 2, cy: 30, width: to - from, height: 10, angle: 0, score: 0.9 });
+// The picture without its first `top` rows: its line then lies `top` rows higher, along the top edge.
+const below = ({ width, height, data }: ReturnType<typeof picture>, top: number) => ({ width, height: height - top, data: data.slice(top * width * 4) });
+const lineAt = (from: number, to: number, top: number): LineBox => ({ ...line(from, to), cy: 30 - top });
+// The picture with a speck at its right edge, as dark as print, on each of `rows` alone.
+const specked = (image: ReturnType<typeof picture>, rows: number[]) => {
+  for (const y of rows) image.data.fill(20, (y * image.width + image.width - 1) * 4, (y * image.width + image.width) * 4 - 1);
+  return image;
+};
 
 describe('roomAtEnds', () => {
   it('measures in line heights along the line, a turned one off the top or bottom too', () => {
@@ -53,10 +61,14 @@ describe('cutAtEnds', () => {
     ['a glyph the edge cut, left out of the box', picture([[40, 180]], { cut: 196 }), line(40, 180), true],
     ['a strip of desk beside the line and beyond it', picture([[40, 180]], { strip: 194 }), line(40, 180), false],
     ['a dotted desk beyond the card, above and below the line as well', picture([[40, 180]], { desk: 188 }), line(40, 180), false],
+    // Above a line along the top edge the picture holds no rows to tell a strip from a glyph: those below it do.
+    ['a dark line down the edge beside a line along the top edge', below(picture([[40, 180]], { frame: 198, frameRows: [0, 60] }), 22), lineAt(40, 180, 22), false],
+    ['a glyph the edge cut beside a line along the top edge', below(picture([[40, 180]], { cut: 196 }), 22), lineAt(40, 180, 22), true],
     ['a glyph the edge cut, beside a dotted desk', picture([[40, 180]], { cut: 196, desk: 188 }), line(40, 180), true],
     ['a fringe along the edge, as much beside the line as above and below it', picture([[40, 180]], { fringe: true }), line(40, 180), false],
     ['a glyph\'s sliver at the edge, as dark as print', picture([[40, 180]], { sliver: true }), line(40, 180), true],
     ['a glyph\'s sliver at the edge, darker than the fringe beside it', picture([[40, 180]], { fringe: true, sliver: true }), line(40, 180), true],
+    ['specks of the card\'s grain at the edge, each on a row alone', specked(picture([[40, 180]]), [26, 29, 32]), line(40, 180), false],
     // The panel ends at its border: what the edge cut beyond it is not the line's.
     ['a glyph the edge cut beyond the border of the line\'s panel', picture([[40, 180]], { cut: 196, frame: 186 }), line(40, 180), false],
     ['a glyph the edge cut, a border beyond the other end', picture([[40, 180]], { cut: 196, frame: 20 }), line(40, 180), true],

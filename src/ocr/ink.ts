@@ -11,6 +11,12 @@ function luminance(image: RgbaImage, x: number, y: number): number {
 /** Whether the point lies on the picture. */
 const onPicture = (image: RgbaImage, p: { x: number; y: number }): boolean => p.x >= 0 && p.y >= 0 && p.x <= image.width - 1 && p.y <= image.height - 1;
 
+/**
+ * Whether the pixel nearest the point, the one `luminance` samples, lies on the picture: a row run up to
+ * the edge meets its last pixel whatever its fraction of a pixel, as every other row beside it does.
+ */
+const nearestOnPicture = (image: RgbaImage, p: { x: number; y: number }): boolean => onPicture(image, { x: Math.round(p.x), y: Math.round(p.y) });
+
 /** The widest dark run, in line heights, still taken for a stroke of print. */
 const maxStroke = 0.6;
 
@@ -144,12 +150,15 @@ export function inkBesideEnds(image: RgbaImage, box: LineBox, region: InkRegion)
       const fringe = edgeFringe(box, rows, background - ink);
       const share = (from: number, to: number) => cutShare(rows(from, to), fringe, background - ink);
       const inLine = share(-height / 2, height / 2);
-      const around = Math.min(share(-height, -0.6 * height), share(0.6 * height, height));
+      // Above or below a line along the picture's top or bottom edge, only the side on the picture tells.
+      const beside = [rows(-height, -0.6 * height), rows(0.6 * height, height)].filter((r) => r.length >= 0.2 * height).map((r) => cutShare(r, fringe, background - ink));
+      const around = beside.length === 0 ? 0 : Math.min(...beside);
       // A strip that runs off the edge above and below the line as well is the card's edge and the desk
-      // beyond it, or a border: print stops between the rows. Below that, what runs off the edge as much
-      // above and below the line (a dotted desk, a card's texture) is not a glyph the edge cut: only
-      // what the line's own rows hold beyond it counts.
-      if (inLine >= minStrip && around >= minStrip) return 0;
+      // beyond it, or a border, broken here and there by the card's grain: print stops between the rows.
+      // Below that, what runs off the edge as much above and below the line (a dotted desk, a card's
+      // texture) is not a glyph the edge cut: only what the line's own rows hold beyond it counts.
+      const strip = beside.length === 0 ? 0 : beside.reduce((a, b) => a + b) / beside.length;
+      if (inLine >= minStrip && strip >= minStrip) return 0;
       // A band wider than a fringe that runs off the edge just above and below the print's rows as well is
       // the card beyond the end of a panel taller than the print: a glyph the edge cut is no taller.
       const band = (from: number, to: number) => bandShare(rows(from, to));
@@ -469,8 +478,9 @@ const minFringeDrop = 8;
  */
 function cutShare(rows: readonly EdgeRow[], fringe: number | undefined, contrast: number): number {
   if (rows.length === 0) return 0;
-  const glyph = (row: EdgeRow) => row.run > 0 && (fringe === undefined || row.run > fringeWidth || row.drop > fringe + 0.25 * contrast);
-  return rows.filter(glyph).length / rows.length;
+  const glyph = rows.map((row) => row.run > 0 && (fringe === undefined || row.run > fringeWidth || row.drop > fringe + 0.25 * contrast));
+  // A glyph's stroke crosses the edge on rows side by side; a speck of the card's grain on one row alone.
+  return glyph.filter((g, i) => g && (glyph[i - 1] || glyph[i + 1])).length / rows.length;
 }
 
 /** The share of the rows in which a dark run wider than a fringe runs off the edge. */
@@ -491,7 +501,9 @@ function rowsAtEdge(image: RgbaImage, box: LineBox, side: number, from: number, 
     const last: number[] = [];
     for (let d = region.from * box.height; d < region.reach * box.height; d++) {
       const p = at(side * (half + d), v);
-      if (!onPicture(image, p)) {
+      if (!nearestOnPicture(image, p)) {
+        // A row off the picture altogether, above or below it, meets no edge beside the line.
+        if (last.length === 0) break;
         const drop = last.length > fringeWidth ? last[0] - Math.min(...last.slice(1)) : 0;
         rows.push({ run: run > 0 && run <= widest ? run : 0, drop, lit: run >= 0 });
         break;
