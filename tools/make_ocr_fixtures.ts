@@ -73,6 +73,9 @@ const wide: [string, number][] = [
   // The crop cut the first group "7277" down to its last "7", well apart from the number's box and short
   // of the edge in most rows: too few of its pixels for the checks for print there.
   ['cut_first_sliver.jpg', 8900574],
+  // The crop cut the first group "819" down to the right of its "9", which meets the dark line that
+  // resampling left down the picture's left edge: a strip along the edge, widened on the rows it crosses.
+  ['cut_on_edge_line.jpg', 9000741],
 ];
 // Cards of the wide set cut down to the rows that show the fault: [file, seed, first row, rows kept].
 const wideCrops: [string, number, number, number][] = [

@@ -64,6 +64,9 @@ describe('cutAtEnds', () => {
     // Above a line along the top edge the picture holds no rows to tell a strip from a glyph: those below it do.
     ['a dark line down the edge beside a line along the top edge', below(picture([[40, 180]], { frame: 198, frameRows: [0, 60] }), 22), lineAt(40, 180, 22), false],
     ['a glyph the edge cut beside a line along the top edge', below(picture([[40, 180]], { cut: 196 }), 22), lineAt(40, 180, 22), true],
+    // A glyph's stroke that meets such a line widens it on the rows it crosses.
+    ['a glyph the edge cut on a dark line down the edge', picture([[40, 180]], { frame: 198, frameRows: [0, 60], cut: 194 }), line(40, 180), true],
+    ['a dark line down the edge beside the line', picture([[40, 180]], { frame: 198, frameRows: [0, 60] }), line(40, 180), false],
     ['a glyph the edge cut, beside a dotted desk', picture([[40, 180]], { cut: 196, desk: 188 }), line(40, 180), true],
     ['a fringe along the edge, as much beside the line as above and below it', picture([[40, 180]], { fringe: true }), line(40, 180), false],
     ['a glyph\'s sliver at the edge, as dark as print', picture([[40, 180]], { sliver: true }), line(40, 180), true],

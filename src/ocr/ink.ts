@@ -151,14 +151,16 @@ export function inkBesideEnds(image: RgbaImage, box: LineBox, region: InkRegion)
       const share = (from: number, to: number) => cutShare(rows(from, to), fringe, background - ink);
       const inLine = share(-height / 2, height / 2);
       // Above or below a line along the picture's top or bottom edge, only the side on the picture tells.
-      const beside = [rows(-height, -0.6 * height), rows(0.6 * height, height)].filter((r) => r.length >= 0.2 * height).map((r) => cutShare(r, fringe, background - ink));
+      const besideRows = [rows(-height, -0.6 * height), rows(0.6 * height, height)].filter((r) => r.length >= 0.2 * height);
+      const beside = besideRows.map((r) => cutShare(r, fringe, background - ink));
       const around = beside.length === 0 ? 0 : Math.min(...beside);
       // A strip that runs off the edge above and below the line as well is the card's edge and the desk
       // beyond it, or a border, broken here and there by the card's grain: print stops between the rows.
       // Below that, what runs off the edge as much above and below the line (a dotted desk, a card's
       // texture) is not a glyph the edge cut: only what the line's own rows hold beyond it counts.
       const strip = beside.length === 0 ? 0 : beside.reduce((a, b) => a + b) / beside.length;
-      if (inLine >= minStrip && strip >= minStrip) return 0;
+      // What is left of a glyph the edge cut may lie on such a strip: runs there wider than the strip's own.
+      if (inLine >= minStrip && strip >= minStrip) return widerThanStrip(rows(-height / 2, height / 2), besideRows.flat());
       // A band wider than a fringe that runs off the edge just above and below the print's rows as well is
       // the card beyond the end of a panel taller than the print: a glyph the edge cut is no taller.
       const band = (from: number, to: number) => bandShare(rows(from, to));
@@ -482,6 +484,22 @@ function cutShare(rows: readonly EdgeRow[], fringe: number | undefined, contrast
   // A glyph's stroke crosses the edge on rows side by side; a speck of the card's grain on one row alone.
   return glyph.filter((g, i) => g && (glyph[i - 1] || glyph[i + 1])).length / rows.length;
 }
+
+/**
+ * The share of a line's `rows` at the edge (see `cutShare`) whose dark run is wider, by `minWider` pixels,
+ * than nearly all of those of the strip along the edge above and below the line (`strip`): a glyph's
+ * stroke the edge cut, where it meets the strip, widens it on the rows it crosses.
+ */
+function widerThanStrip(rows: readonly EdgeRow[], strip: readonly EdgeRow[]): number {
+  const runs = strip.map((r) => r.run).sort((a, b) => a - b);
+  if (rows.length === 0 || runs.length === 0) return 0;
+  const widest = runs[Math.floor(0.9 * (runs.length - 1))] + minWider;
+  const wider = rows.map((r) => r.run >= widest);
+  return wider.filter((w, i) => w && (wider[i - 1] || wider[i + 1])).length / rows.length;
+}
+
+/** How many pixels wider than a strip along the edge a run must be to be a glyph's on it. */
+const minWider = 2;
 
 /** The share of the rows in which a dark run wider than a fringe runs off the edge. */
 const bandShare = (rows: readonly EdgeRow[]): number => (rows.length === 0 ? 0 : rows.filter((row) => row.run > fringeWidth).length / rows.length);

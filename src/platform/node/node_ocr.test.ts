@@ -230,6 +230,7 @@ describe('recognition with the shipped models', () => {
   it.each([
     ['last group the crop cut, its glyphs at the edge unseen by the detector', 'cut_last_group.jpg'],
     ['first group the crop cut to a sliver well apart from the box, short of the edge in most rows', 'cut_first_sliver.jpg'],
+    ['first group the crop cut where a dark line runs down the picture\'s edge', 'cut_on_edge_line.jpg'],
   ])('says nothing of a number whose %s', async (_name, file) => {
     const lines = await readLines(await fixture(file), models);
     expect(lines.find((l) => /^[\d ]+$/.test(l.readings[0]))?.verdict).toBe('cut');
@@ -245,6 +246,7 @@ describe('recognition with the shipped models', () => {
     // Only a sliver of the last group's first digit is left at the edge, a pixel or two on a few rows.
     ['cut_last_sliver.jpg', []],
     ['cut_first_sliver.jpg', []],
+    ['cut_on_edge_line.jpg', []],
     // The crop left one digit of the first group; the readers agree on the rest.
     ['lone_digit_at_edge.jpg', []],
     ['faint_group_unboxed.jpg', ['93932748142081']],
