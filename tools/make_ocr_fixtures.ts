@@ -76,6 +76,9 @@ const wide: [string, number][] = [
   // The crop cut the first group "819" down to the right of its "9", which meets the dark line that
   // resampling left down the picture's left edge: a strip along the edge, widened on the rows it crosses.
   ['cut_on_edge_line.jpg', 9000741],
+  // "N900 recharge card" above the number, blurred and bold, read unsurely as "0": the number reader sees
+  // fourteen glyphs there but no digit; the group that stops the rule left unread.
+  ['stop_line_read_short.jpg', 9000069],
 ];
 // Cards of the wide set cut down to the rows that show the fault: [file, seed, first row, rows kept].
 const wideCrops: [string, number, number, number][] = [

@@ -194,9 +194,10 @@ export const defaultPipelineOptions: PipelineOptions = {
  * group;
  * `unseen`: a line above a number that only the second look found (see `unseenLines`), and that holds
  * digits or was not read surely: print the detector hardly saw may be a group that stops a card number's
- * rule.
+ * rule; `unread`: a line of words the recogniser read as a third or less of the glyphs the number reader
+ * sees in it, not surely: what it left unread may be such a group.
  */
-export type LineVerdict = 'kept' | 'unsure' | 'disagreement' | 'runsOn' | 'cut' | 'partial' | 'unseen';
+export type LineVerdict = 'kept' | 'unsure' | 'disagreement' | 'runsOn' | 'cut' | 'partial' | 'unseen' | 'unread';
 
 export interface ReadLine {
   /** The first reading's text, then the others' where the line was read again (by either reader). */
@@ -607,6 +608,12 @@ async function judgeReadAgain(image: RgbaImage, line: FoundLine, first: LineRead
   const check = await readNumberLine(image, line.box, models, options);
   // The detector may have left a stopping group out of the box ("Seria" of "Serial 7018 3076 C").
   const orPartial = (told: ReadLine): ReadLine => (besideEnds(image, line, runningOn) > options.maxInkRunningOn ? { ...told, verdict: 'partial' } : told);
+  // A reading of a few glyphs where the number reader sees many more lacks most of the line (a blurred
+  // bold "N900 recharge card" read as "0"): what it left unread may be a group.
+  const glyphs = (t: string) => t.replace(/ /g, '').length;
+  if (judged.verdict !== 'kept' && glyphs(check.text) >= minGlyphsUnread && glyphs(check.text) >= 3 * glyphs(first.text)) {
+    return { ...judged, readings: [...judged.readings, check.text], verdict: 'unread' };
+  }
   const agreed = digitRuns(check.text) === digitRuns(judged.text ?? first.text);
   if (agreed) {
     // Not read surely, and with digits that would silence what follows, yet both readers see no group
@@ -625,6 +632,9 @@ async function judgeReadAgain(image: RgbaImage, line: FoundLine, first: LineRead
   if (moved === undefined) return left;
   return orPartial({ ...judged, readings: [...judged.readings, check.text, ...moved.map((r) => r.text)], text: check.text, verdict: 'kept' });
 }
+
+/** The fewest glyphs the number reader must see in a line for a reading of a third as many to lack most of it. */
+const minGlyphsUnread = 6;
 
 /** Whether a line's box reaches so near the picture's top edge that the crop may have cut its glyphs. */
 const nearTopEdge = (box: LineBox, options: PipelineOptions): boolean => Math.min(...corners(box).map((p) => p.y)) < options.edges.minRoom * box.height;
@@ -888,13 +898,14 @@ const twoDigits = /\d\d/;
 const mayHoldGroups = (line: ReadLine): boolean => line.readings.some((r) => mayHoldGroup.test(r) || twoDigits.test(r));
 
 /** Whether a line leaves every line below it untold (see `recognizedText`). */
-const silencesBelow = (l: ReadLine): boolean => l.verdict === 'partial' || l.verdict === 'unseen' || l.verdict === 'cut' || (l.verdict !== 'kept' && mayHoldGroups(l));
+const silencesBelow = (l: ReadLine): boolean =>
+  l.verdict === 'partial' || l.verdict === 'unseen' || l.verdict === 'unread' || l.verdict === 'cut' || (l.verdict !== 'kept' && mayHoldGroups(l));
 
 /**
  * The kept lines, each its own block, top-down: silence where a line could not be read with confidence.
  * A line left out that may hold digit groups (two digits in a row, or a digit word followed by more) also
  * silences the lines below it: what it says could change how the text after it is taken (a card number's
- * rule stops at the first line that fails its check). So does a `partial`, `unseen` or `cut` line,
+ * rule stops at the first line that fails its check). So does a `partial`, `unseen`, `unread` or `cut` line,
  * whatever it was read as: what its box or the crop left out, or what was read of print the detector
  * hardly saw, may be such a group.
  */

@@ -164,6 +164,8 @@ describe('recognizedText', () => {
     ['a line only a second look found, whatever it was read as', line('Hlp lne', 'unseen')],
     // "Help tine" of "Help line 816 8511", its upper part cut off by the crop's top edge.
     ['a line left out along the top edge, whatever it was read as', line('Help tine', 'cut')],
+    // "N900 recharge card", blurred and bold, read as "0": what the recogniser left unread may be the group.
+    ['a line read as far fewer glyphs than it holds, whatever it was read as', line('0', 'unread')],
   ])('says nothing after a line left out that may hold digit groups: %s', (_name, doubtful) => {
     const text = recognizedText([line('Serial 0042'), doubtful, line('1234 5678')]);
     expect(text.blocks).toEqual([{ lines: [{ text: 'Serial 0042' }] }]);

@@ -323,6 +323,15 @@ describe('recognition with the shipped models', () => {
     await expectReadTo(image, models, lines, 0);
   });
 
+  it('silences the number under a stopping line read as far fewer glyphs than the number reader sees', async () => {
+    const image = await fixture('stop_line_read_short.jpg');
+    const lines = await readLines(image, models, everyLine);
+    expect(lines[0]).toMatchObject({ verdict: 'unread', readings: ['0', expect.stringMatching(/^[# ]{12,}$/)] });
+    expect(lines[1]).toMatchObject({ verdict: 'kept', text: '8612 7887 7943 84' });
+    expect(numbersTold(lines)).toEqual([]);
+    await expectReadTo(image, models, lines, 0);
+  });
+
   it('silences the number under a stopping line the detector boxed only in part', async () => {
     const image = await fixture('serial_left_unboxed.jpg');
     const lines = await readLines(image, models, everyLine);
