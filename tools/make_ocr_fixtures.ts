@@ -79,6 +79,9 @@ const wide: [string, number][] = [
   // "N900 recharge card" above the number, blurred and bold, read unsurely as "0": the number reader sees
   // fourteen glyphs there but no digit; the group that stops the rule left unread.
   ['stop_line_read_short.jpg', 9000069],
+  // "Help line 365 2009" above the number, its row split as a label "Help", read unsurely, set apart from
+  // "365 2009", which was then dialled as a number of its own.
+  ['help_line_split.jpg', 9000605],
 ];
 // Cards of the wide set cut down to the rows that show the fault: [file, seed, first row, rows kept].
 const wideCrops: [string, number, number, number][] = [

@@ -774,7 +774,10 @@ async function readFoundLine(image: RgbaImage, line: FoundLine, mayBeTold: boole
     const judged = await judgeFound(image, side, read[i], mayBeTold && !lines.some((l) => silencesBelow(l.line)), models, options);
     if (judged !== undefined) lines.push({ line: judged, found: side });
   }
-  return lines;
+  // A label read unsurely may be words that the digits after them belong to ("Help line 365 2009", its
+  // "Help" alone read): set apart from them, those digits would be a number of their own.
+  const labelLine = lines.find((l) => l.found === sides[label === 'before' ? 0 : 1]);
+  return labelLine?.line.verdict === 'kept' ? lines : whole();
 }
 
 /**

@@ -260,6 +260,7 @@ describe('recognition with the shipped models', () => {
     ['speck_after_number.jpg', ['73438496418870']],
     ['label_beside_number.jpg', ['16795997505511']],
     ['stop_lines_unseen.jpg', []],
+    ['help_line_split.jpg', []],
     ['serial_read_as_nothing.jpg', []],
     ['stop_line_cut_at_top.jpg', []],
     ['stop_line_partly_boxed.jpg', []],
