@@ -480,9 +480,8 @@ const minFringeDrop = 8;
  */
 function cutShare(rows: readonly EdgeRow[], fringe: number | undefined, contrast: number): number {
   if (rows.length === 0) return 0;
-  const glyph = rows.map((row) => row.run > 0 && (fringe === undefined || row.run > fringeWidth || row.drop > fringe + 0.25 * contrast));
-  // A glyph's stroke crosses the edge on rows side by side; a speck of the card's grain on one row alone.
-  return glyph.filter((g, i) => g && (glyph[i - 1] || glyph[i + 1])).length / rows.length;
+  const glyph = (row: EdgeRow) => row.run > 0 && (fringe === undefined || row.run > fringeWidth || row.drop > fringe + 0.25 * contrast);
+  return sideBySide(rows.map(glyph)) / rows.length;
 }
 
 /**
@@ -494,9 +493,14 @@ function widerThanStrip(rows: readonly EdgeRow[], strip: readonly EdgeRow[]): nu
   const runs = strip.map((r) => r.run).sort((a, b) => a - b);
   if (rows.length === 0 || runs.length === 0) return 0;
   const widest = runs[Math.floor(0.9 * (runs.length - 1))] + minWider;
-  const wider = rows.map((r) => r.run >= widest);
-  return wider.filter((w, i) => w && (wider[i - 1] || wider[i + 1])).length / rows.length;
+  return sideBySide(rows.map((r) => r.run >= widest)) / rows.length;
 }
+
+/**
+ * How many of the rows (in order) are marked and beside another marked row: a glyph's stroke crosses the
+ * edge on rows side by side; a speck of the card's grain marks one row alone.
+ */
+const sideBySide = (marked: readonly boolean[]): number => marked.filter((m, i) => m && (marked[i - 1] || marked[i + 1])).length;
 
 /** How many pixels wider than a strip along the edge a run must be to be a glyph's on it. */
 const minWider = 2;
