@@ -82,6 +82,9 @@ const wide: [string, number][] = [
   // "Help line 365 2009" above the number, its row split as a label "Help", read unsurely, set apart from
   // "365 2009", which was then dialled as a number of its own.
   ['help_line_split.jpg', 9000605],
+  // "Lot 74 28371" under the number, boxed without its label "Lot": the second number told, whose row
+  // was not detected again as the first's is, and "7428371" was dialled beside the card's number.
+  ['second_number_label_unboxed.jpg', 9200038],
 ];
 // Cards of the wide set cut down to the rows that show the fault: [file, seed, first row, rows kept].
 const wideCrops: [string, number, number, number][] = [

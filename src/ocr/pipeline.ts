@@ -880,16 +880,20 @@ export async function readLines(picture: RgbaImage, models: OcrModels, options: 
   // line that silences the number, the lines below are not told either.
   let unseen: { at: number; lines: ReadLine[] } | undefined;
   const ended = () => (unseen?.lines.some(silencesBelow) ?? false) || endsTold(read.map((r) => r.line));
+  // Every number told has its row detected again, a second one as well: "74 28371" of "Lot 74 28371",
+  // its label left out of its box, was dialled beside the card's number.
+  let checked = -1;
   for (const line of found) {
     if (!options.readUntold && ended()) break;
     read.push(...(await readFoundLine(image, line, !read.some((r) => silencesBelow(r.line)), models, options)));
-    const number = unseen === undefined ? firstNumberTold(read.map((r) => r.line)) : -1;
+    const number = firstNumberTold(read.map((r) => r.line), checked);
     if (number < 0) continue;
+    checked = number;
     const numberBox = read[number].found.detected;
     const others = found.map((f) => f.detected).filter((d) => d !== numberBox);
     // Print beside the number that only its row, detected again, shows: the number silences what follows.
     if (await printBesideUnseen(image, numberBox, others, models, options)) read[number] = { ...read[number], line: { ...read[number].line, verdict: 'runsOn' } };
-    else unseen = { at: number, lines: await readUnseenAbove(image, numberBox, found, models, options) };
+    else if (unseen === undefined) unseen = { at: number, lines: await readUnseenAbove(image, numberBox, found, models, options) };
   }
   const lines = read.map((r) => r.line);
   return unseen === undefined ? lines : [...lines.slice(0, unseen.at), ...unseen.lines, ...lines.slice(unseen.at)];
@@ -945,7 +949,7 @@ function toldLines(lines: readonly ReadLine[]): readonly ReadLine[] {
 /** Digit groups and nothing else: a line a card number may be taken from. */
 const numberGroups = /^(?=.*\d\d )[\d ]+$/;
 
-/** The index of the first line told (see `recognizedText`) that a card number may be taken from, or -1. */
-export function firstNumberTold(lines: readonly ReadLine[]): number {
-  return toldLines(lines).findIndex((l) => l.verdict === 'kept' && l.text !== undefined && numberGroups.test(l.text));
+/** The index of the first line told (see `recognizedText`) after `after` that a card number may be taken from, or -1. */
+export function firstNumberTold(lines: readonly ReadLine[], after = -1): number {
+  return toldLines(lines).findIndex((l, i) => i > after && l.verdict === 'kept' && l.text !== undefined && numberGroups.test(l.text));
 }

@@ -261,6 +261,8 @@ describe('recognition with the shipped models', () => {
     ['label_beside_number.jpg', ['16795997505511']],
     ['stop_lines_unseen.jpg', []],
     ['help_line_split.jpg', []],
+    // A second number told, its label left out of its box: only the card's number is told.
+    ['second_number_label_unboxed.jpg', ['494672098885']],
     ['serial_read_as_nothing.jpg', []],
     ['stop_line_cut_at_top.jpg', []],
     ['stop_line_partly_boxed.jpg', []],
