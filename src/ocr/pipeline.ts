@@ -129,12 +129,9 @@ export interface PipelineOptions {
    * The second look along the row of a number (see `printBesideUnseen`): the picture's rows from `rows`
    * line heights above it to as far below, detected at `scale` times the detector's scale; print found from
    * `minBeyond` to `reach` line heights beyond an end counts. Only at twice the scale, and across the
-   * picture's whole width, did the faint groups tried show: a part of the row shows less. Where the
-   * number's box is already large, only so far as to make it `lineHeight` detector pixels high (and never
-   * below the first detection's scale): the faint groups of the card sets show as well, for a quarter less
-   * work on their wide cards; at 48 pixels one did not.
+   * picture's whole width, did the faint groups tried show: a part of the row shows less.
    */
-  readonly rowCheck: { readonly scale: number; readonly lineHeight: number; readonly rows: number; readonly minBeyond: number; readonly reach: number };
+  readonly rowCheck: { readonly scale: number; readonly rows: number; readonly minBeyond: number; readonly reach: number };
   /**
    * Whether the lines after one that ends what the scan is told (see `endsTold`) are read all the same,
    * to show what they hold; the scan leaves them unread, as they cannot change what it is told and each
@@ -182,7 +179,7 @@ export const defaultPipelineOptions: PipelineOptions = {
   maxInkRunningOn: 0.04,
   labels: defaultLabelOptions,
   unseenLines: { scale: 3 },
-  rowCheck: { scale: 2, lineHeight: 64, rows: 0.75, minBeyond: 0.5, reach: 2.5 },
+  rowCheck: { scale: 2, rows: 0.75, minBeyond: 0.5, reach: 2.5 },
   readUntold: false,
 };
 
@@ -842,8 +839,7 @@ async function printBesideUnseen(image: RgbaImage, number: LineBox, others: read
   const margin = options.rowCheck.rows * number.height;
   const top = Math.max(0, Math.floor(Math.min(...ys) - margin));
   const bottom = Math.min(image.height, Math.ceil(Math.max(...ys) + margin));
-  const first = options.detectionSide / Math.max(image.width, image.height);
-  const scale = Math.max(first, Math.min(options.rowCheck.scale * first, options.rowCheck.lineHeight / number.height));
+  const scale = (options.rowCheck.scale * options.detectionSide) / Math.max(image.width, image.height);
   const input = stripInput(image, bottom, scale, top);
   const prob = await models.detect(input);
   const boxes = boxesFromProbability(prob, input.width, input.height, options.db).map((b) => {
