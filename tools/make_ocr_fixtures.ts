@@ -85,6 +85,9 @@ const wide: [string, number][] = [
   // "Lot 74 28371" under the number, boxed without its label "Lot": the second number told, whose row
   // was not detected again as the first's is, and "7428371" was dialled beside the card's number.
   ['second_number_label_unboxed.jpg', 9200038],
+  // The crop cut the last group "6447" down to its first digit, light on a dark panel under grain: only
+  // the number's row, detected again at twice the scale, shows it.
+  ['cut_last_group_row_check.jpg', 9200998],
 ];
 // Cards of the wide set cut down to the rows that show the fault: [file, seed, first row, rows kept].
 const wideCrops: [string, number, number, number][] = [

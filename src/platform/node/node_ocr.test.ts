@@ -335,6 +335,14 @@ describe('recognition with the shipped models', () => {
     await expectReadTo(image, models, lines, 0);
   });
 
+  // Only the row, detected again at twice the scale, shows what is left of the cut group; on half the
+  // re-saved, scaled and cropped copies it does not, and the number is dialled without it.
+  it('does not tell a number whose last group the crop cut to a light sliver on a grainy dark panel', async () => {
+    const lines = await readLines(await fixture('cut_last_group_row_check.jpg'), models);
+    expect(lines.find((l) => l.readings[0].startsWith('534 5172'))?.verdict).toBe('runsOn');
+    expect(numbersTold(lines)).toEqual([]);
+  });
+
   it('silences the number under a stopping line the detector boxed only in part', async () => {
     const image = await fixture('serial_left_unboxed.jpg');
     const lines = await readLines(image, models, everyLine);
