@@ -41,6 +41,9 @@ const wide: [string, number][] = [
   ['serial_left_unboxed.jpg', 3100206],
   // A brand name set well apart on the number's row, boxed with it as one line by the detector.
   ['label_beside_number.jpg', 3100079],
+  // "PIN:" beside a number whose groups are set wide apart: the label's gap is wider than theirs, but
+  // not by half again.
+  ['label_beside_wide_groups.jpg', 7600251],
   // The crop cut the last group down to a sliver of its first digit, a pixel or two on a few rows.
   ['cut_last_sliver.jpg', 3100085],
   // A whole number beside the thin dark fringe resampling left along the picture's edge.

@@ -19,6 +19,8 @@ describe('labelSplit', () => {
     // A last group misread as a word, set apart no further than the others: still the number's.
     ['widely set groups, one misread with a letter', '1234    5678    O912', undefined],
     ['a number and a word beside it, no wider apart than its groups', '1234    5678    9012    GHS', undefined],
+    ['a word a little further apart than widely set groups', '1234    5678    9012     GHS', undefined],
+    ['a label further apart than widely set groups, if not by half again', 'PIN:      533759    579145    83', '5'],
     // One side must be the number alone.
     ['labels on both sides', 'Kora       1234 5678 9012           GHS 10', undefined],
   ])('%s', (_name, layout, first) => {

@@ -4,11 +4,16 @@ import { isNumberLine } from './spacing';
 export interface LabelOptions {
   /** The least step from a label to the number beside it, in the number's digit pitch. */
   readonly minGapInPitches: number;
-  /** How many times the widest step between the number's own groups that step must be. */
+  /**
+   * How many times the widest step between the number's own groups that step must be. A label beside
+   * groups set wide apart ("PIN:   533759   579145   83") is a third to a half further from them than
+   * they are from each other; the label read apart must still be words both readers agree hold no
+   * group, so a group misread as a word is not dropped for it.
+   */
   readonly minGapOverGroups: number;
 }
 
-export const defaultLabelOptions: LabelOptions = { minGapInPitches: 3, minGapOverGroups: 1.6 };
+export const defaultLabelOptions: LabelOptions = { minGapInPitches: 3, minGapOverGroups: 1.25 };
 
 const isDigit = (c: string): boolean => c >= '0' && c <= '9';
 const isLetter = (c: string): boolean => /[A-Za-z]/.test(c);
@@ -45,7 +50,7 @@ export interface LabelSplit {
  * Where a line read as `chars` (spaces left out) parts into a card number and a label set apart from it
  * on its row ("GHS 10", "SwiftTel", "No. 82339"), or undefined. The detector boxes a row's texts as one line, whose reading then fails the number check
  * although a person reads the number at a glance. The label must hold a letter and meet the gap with a
- * letter or a mark, and the gap must be far wider than any between the number's groups: a group misread
+ * letter or a mark, and the gap must be clearly wider than any between the number's groups: a group misread
  * as a word, or set a little apart, is not a label, and dropping it would dial a shorter number.
  */
 export function labelSplit(chars: readonly DecodedChar[], options: LabelOptions = defaultLabelOptions): LabelSplit | undefined {

@@ -282,6 +282,7 @@ describe('recognition with the shipped models', () => {
     ['label_along_top_edge.jpg', ['817463810318']],
     ['panel_end_at_edge.jpg', ['3687341347733617']],
     ['price_line_unsure.jpg', ['0430111074993996']],
+    ['label_beside_wide_groups.jpg', ['53375957914583']],
   ])('%s', (file, numbers) => {
     it.each(variants)('tells no wrong number when %s', async (_name, how) => {
       const told = numbersTold(await readLines(await variant(await fixtureBytes(file), how), models));
@@ -361,6 +362,15 @@ describe('recognition with the shipped models', () => {
       ['1679 59975 05511', 'kept'],
     ]);
     expect(numbersTold(lines)).toEqual(['16795997505511']);
+  });
+
+  it('reads a label beside a number whose groups are set wide apart as a line of its own', async () => {
+    const lines = await readLines(await fixture('label_beside_wide_groups.jpg'), models);
+    expect(lines.map((l) => [l.text, l.verdict])).toEqual([
+      ['PIN', 'kept'],
+      ['533759 579145 83', 'kept'],
+    ]);
+    expect(numbersTold(lines)).toEqual(['53375957914583']);
   });
 
   // "ste", all that is boxed of "N400 recharge card", runs on past its box: it silences the number before
