@@ -48,6 +48,9 @@ const wide: [string, number][] = [
   ['cut_last_sliver.jpg', 3100085],
   // A whole number beside the thin dark fringe resampling left along the picture's edge.
   ['fringe_at_edge.jpg', 3100449],
+  // A whole number on a light panel, the panel's edge and the darker card beyond it between its first
+  // group and the picture's near edge.
+  ['panel_edge_near_edge.jpg', 3100176],
   // Above the number, "N400 recharge card" in faint grey read as "ste" and "Batch 3335-64" the detector
   // did not see: both stop the rule, and neither silenced the number.
   ['stop_lines_unseen.jpg', 4201540],

@@ -16,13 +16,11 @@ export interface EdgeOptions {
   readonly maxInkAtEdge: number;
   /** For a line along the top or bottom edge: share of the pixels beside its ends in strokes (see `inkBeyondEnds`) above which it may run off. */
   readonly maxInkAlongEdge: number;
-  /** Share of the pixels in strokes between the line and a near edge (see `inkBesideEnds`) above which the edge cut a group. */
-  readonly maxPrintNearEdge: number;
   /** Share of the print's rows that a glyph's remains between the line and a near edge cross (see `glyphRowsBeyondEnds`) above which the edge cut a group. */
   readonly maxGlyphRowsNearEdge: number;
 }
 
-export const defaultEdgeOptions: EdgeOptions = { minRoom: 0.3, nearEdge: 2.5, maxInkAtEdge: 0.05, maxInkAlongEdge: 0.01, maxPrintNearEdge: 0.04, maxGlyphRowsNearEdge: 0.6 };
+export const defaultEdgeOptions: EdgeOptions = { minRoom: 0.3, nearEdge: 2.5, maxInkAtEdge: 0.05, maxInkAlongEdge: 0.01, maxGlyphRowsNearEdge: 0.6 };
 
 const step = 0.05;
 
@@ -65,25 +63,27 @@ export function printAlongEdge(image: RgbaImage, box: LineBox, options: EdgeOpti
 }
 
 /**
- * Whether the picture's edge may have cut the line at an end: its box reaches the edge, or print lies
- * between it and a near edge (a group's glyphs the crop cut, which the detector left out). Such a line
- * lacks what the edge took, and a card number without a group is a wrong call. Near the edge every dark
- * run counts, a straight one or one the edge cuts off: there it is a glyph's stroke as likely as a border.
+ * Whether the picture's edge may have cut the line at an end: its box reaches the edge, or what is left
+ * of a group's glyphs the crop cut, which the detector left out, lies between it and a near edge: print
+ * running off the edge, or a glyph's part crossing the print's rows. Such a line lacks what the edge
+ * took, and a card number without a group is a wrong call. Near the edge every dark run counts, a
+ * straight one or one the edge cuts off: there it is a glyph's stroke as likely as a border. Strokes
+ * that do neither do not count: on 8,000 wide cards they were a panel's edge, its shadow or the card's
+ * grain beside 153 whole numbers' ends, and the remains of a cut group at 3 of 256 cut ends, each on a
+ * card that a line above silenced anyway.
  */
 export function cutAtEnds(image: RgbaImage, box: LineBox, options: EdgeOptions = defaultEdgeOptions): boolean {
   const room = roomAtEnds(image, box, options.nearEdge);
   if (Math.min(room.start, room.end) < options.minRoom) return true;
   if (Math.min(room.start, room.end) >= options.nearEdge) return false;
   const ink = inkBesideEnds(image, box, { ...nearEdge, from: 0, reach: options.nearEdge, count: 'cutByEdge' });
-  // What is left of a group the edge cut need not reach the edge: a glyph's part short of it is print too.
-  const print = inkBesideEnds(image, box, { ...nearEdge, reach: options.nearEdge });
   // A panel's border between the line and the edge ends the line's row: the edge cut no group of it.
   const framed = bordersBeyondEnds(image, box, { ...nearEdge, from: 0, reach: options.nearEdge });
   // A glyph cut to a sliver leaves too few pixels and may stop short of the edge, yet crosses the print's rows.
   const glyph = glyphRowsBeyondEnds(image, box, { ...nearEdge, reach: options.nearEdge });
-  const cutAt = (room: number, ink: number, print: number, glyph: number, framed: boolean) =>
-    room < options.nearEdge && !framed && (ink > options.maxInkAtEdge || print > options.maxPrintNearEdge || glyph > options.maxGlyphRowsNearEdge);
-  return cutAt(room.start, ink.start, print.start, glyph.start, framed.start) || cutAt(room.end, ink.end, print.end, glyph.end, framed.end);
+  const cutAt = (room: number, ink: number, glyph: number, framed: boolean) =>
+    room < options.nearEdge && !framed && (ink > options.maxInkAtEdge || glyph > options.maxGlyphRowsNearEdge);
+  return cutAt(room.start, ink.start, glyph.start, framed.start) || cutAt(room.end, ink.end, glyph.end, framed.end);
 }
 
 /**

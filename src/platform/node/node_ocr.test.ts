@@ -283,6 +283,7 @@ describe('recognition with the shipped models', () => {
     ['panel_end_at_edge.jpg', ['3687341347733617']],
     ['price_line_unsure.jpg', ['0430111074993996']],
     ['label_beside_wide_groups.jpg', ['53375957914583']],
+    ['panel_edge_near_edge.jpg', ['64531628985519']],
   ])('%s', (file, numbers) => {
     it.each(variants)('tells no wrong number when %s', async (_name, how) => {
       const told = numbersTold(await readLines(await variant(await fixtureBytes(file), how), models));
@@ -295,6 +296,12 @@ describe('recognition with the shipped models', () => {
     const lines = await readLines(await fixture('fringe_at_edge.jpg'), models);
     expect(lines.find((l) => l.readings[0].startsWith('2409'))?.verdict).toBe('kept');
     expect(numbersTold(lines)).toEqual(['240953849618']);
+  });
+
+  it('tells a whole number whose panel ends between it and the picture\'s near edge', async () => {
+    const lines = await readLines(await fixture('panel_edge_near_edge.jpg'), models);
+    expect(lines.map((l) => [l.text, l.verdict])).toEqual([['6453 16289 85519', 'kept']]);
+    expect(numbersTold(lines)).toEqual(['64531628985519']);
   });
 
   it.each(variants)('does not take the fringe for a group the edge cut when %s', async (_name, how) => {
