@@ -69,8 +69,8 @@ export function printAlongEdge(image: RgbaImage, box: LineBox, options: EdgeOpti
  * took, and a card number without a group is a wrong call. Near the edge every dark run counts, a
  * straight one or one the edge cuts off: there it is a glyph's stroke as likely as a border. Strokes
  * that do neither do not count: on 8,000 wide cards they were a panel's edge, its shadow or the card's
- * grain beside 153 whole numbers' ends, and the remains of a cut group at 3 of 256 cut ends, each on a
- * card that a line above silenced anyway.
+ * grain beside 153 whole numbers' ends, and the remains of a cut group at 3 of 256 cut ends, on cards
+ * whose number was left out on other grounds as well (a doubted line above it, or no sure reading).
  */
 export function cutAtEnds(image: RgbaImage, box: LineBox, options: EdgeOptions = defaultEdgeOptions): boolean {
   const room = roomAtEnds(image, box, options.nearEdge);

@@ -362,22 +362,16 @@ describe('recognition with the shipped models', () => {
     await expectReadTo(image, models, lines, serial);
   });
 
-  it('reads a number and a brand name set well apart on its row as two lines', async () => {
-    const lines = await readLines(await fixture('label_beside_number.jpg'), models);
+  it.each([
+    ['a brand name set well apart', 'label_beside_number.jpg', 'NovaCell', '1679 59975 05511'],
+    ['a label beside groups set wide apart', 'label_beside_wide_groups.jpg', 'PIN', '533759 579145 83'],
+  ])('reads a number and %s on its row as two lines', async (_name, file, label, number) => {
+    const lines = await readLines(await fixture(file), models);
     expect(lines.map((l) => [l.text, l.verdict])).toEqual([
-      ['NovaCell', 'kept'],
-      ['1679 59975 05511', 'kept'],
+      [label, 'kept'],
+      [number, 'kept'],
     ]);
-    expect(numbersTold(lines)).toEqual(['16795997505511']);
-  });
-
-  it('reads a label beside a number whose groups are set wide apart as a line of its own', async () => {
-    const lines = await readLines(await fixture('label_beside_wide_groups.jpg'), models);
-    expect(lines.map((l) => [l.text, l.verdict])).toEqual([
-      ['PIN', 'kept'],
-      ['533759 579145 83', 'kept'],
-    ]);
-    expect(numbersTold(lines)).toEqual(['53375957914583']);
+    expect(numbersTold(lines)).toEqual([number.replaceAll(' ', '')]);
   });
 
   // "ste", all that is boxed of "N400 recharge card", runs on past its box: it silences the number before
