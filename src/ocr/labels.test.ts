@@ -21,6 +21,10 @@ describe('labelSplit', () => {
     ['a number and a word beside it, no wider apart than its groups', '1234    5678    9012    GHS', undefined],
     ['a word a little further apart than widely set groups', '1234    5678    9012     GHS', undefined],
     ['a label further apart than widely set groups, if not by half again', 'PIN:      533759    579145    83', '5'],
+    // Its colon unread, a serial's label meets the gap with a letter: the gap holds the mark as well.
+    ['a label meeting the gap with a letter, a third further apart than the groups', 'SN   543  612  2182', undefined],
+    ['a label meeting the gap with a letter, twice as far apart as the groups', 'SN     543  612  2182', '5'],
+    ['a label after the number, a third further apart than its groups', '1234  5678  9012   Kora', 'K'],
     // One side must be the number alone.
     ['labels on both sides', 'Kora       1234 5678 9012           GHS 10', undefined],
   ])('%s', (_name, layout, first) => {

@@ -11,9 +11,16 @@ export interface LabelOptions {
    * group, so a group misread as a word is not dropped for it.
    */
   readonly minGapOverGroups: number;
+  /**
+   * The same for a label before the number that meets the gap with a letter: a mark there may have been
+   * read as nothing ("SN: 543 612 2182", its colon unread), and the step then takes in the mark and a
+   * word's space, half as much again as the groups' own in a monospaced type. Dropped, such a label would
+   * leave its serial's digits a number of their own.
+   */
+  readonly minGapOverGroupsAtLetter: number;
 }
 
-export const defaultLabelOptions: LabelOptions = { minGapInPitches: 3, minGapOverGroups: 1.25 };
+export const defaultLabelOptions: LabelOptions = { minGapInPitches: 3, minGapOverGroups: 1.25, minGapOverGroupsAtLetter: 1.6 };
 
 const isDigit = (c: string): boolean => c >= '0' && c <= '9';
 const isLetter = (c: string): boolean => /[A-Za-z]/.test(c);
@@ -63,7 +70,9 @@ export function labelSplit(chars: readonly DecodedChar[], options: LabelOptions 
     if (step < options.minGapInPitches * pitch) continue;
     const [before, after] = [marks.slice(0, i), marks.slice(i)];
     const label = isNumberSide(before) && isLabel(after, 0) ? 'after' : isNumberSide(after) && isLabel(before, before.length - 1) ? 'before' : undefined;
-    if (label === undefined || step < options.minGapOverGroups * widestStep(label === 'after' ? before : after)) continue;
+    if (label === undefined) continue;
+    const atLetter = label === 'before' && isLetter(before[before.length - 1].char);
+    if (step < (atLetter ? options.minGapOverGroupsAtLetter : options.minGapOverGroups) * widestStep(label === 'after' ? before : after)) continue;
     if (best === undefined || step > marks[best.at].position - marks[best.at - 1].position) best = { at: i, label };
   }
   return best === undefined ? undefined : { at: chars.indexOf(marks[best.at]), pitch, label: best.label };
