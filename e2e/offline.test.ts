@@ -82,6 +82,8 @@ test('the web app manifest names the app, its icons load and its start is in its
 });
 
 test('a new version waits for the user\'s "Reload", then takes over', async ({ page }) => {
+  // Installing the next version, then its taking over and the reload, each take seconds on a busy machine.
+  test.slow();
   await page.goto('/');
   await page.evaluate(async () => void (await navigator.serviceWorker.ready));
   let loads = 0;
@@ -99,8 +101,9 @@ test('a new version waits for the user\'s "Reload", then takes over', async ({ p
     await expect(page.getByText('A new version is ready')).toBeVisible({ timeout: 30_000 });
     expect(loads).toBe(0);
 
+    // The waiting version then activates and takes the page over before it reloads: seconds too when busy.
     await page.getByRole('button', { name: 'Reload' }).click();
-    await expect.poll(() => loads).toBe(1);
+    await expect.poll(() => loads, { timeout: 30_000 }).toBe(1);
     await expect(page.getByText('Scanning Prepaid Card')).toBeVisible();
     await page.evaluate(async () => void (await (await navigator.serviceWorker.getRegistration())?.update()));
   } finally {
