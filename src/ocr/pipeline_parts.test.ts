@@ -72,7 +72,10 @@ describe('lineText: spaces between digit groups', () => {
   });
 
   it.each<[string, DecodedChar[], string]>([
-    ['space-class evidence alone says nothing', chars('PIN:1234', evenly(8), [0, 0, 0, 0, 0, 0, 0.4, 0]), 'PIN:1234'],
+    // "Lot 37 98720" read as "Lot3798720" passed the rule's stop and let the card number below it be dialled.
+    ['space-class evidence between digits is a space', chars('Lot3798720', evenly(10), [0, 0, 0, 0, 0, 0.3, 0, 0, 0, 0]), 'Lot37 98720'],
+    ['evidence between a letter and a digit says nothing', chars('PIN:1234', evenly(8), [0, 0, 0, 0, 0.4, 0, 0, 0]), 'PIN:1234'],
+    ['a few digits alone stay as read: a space would make them a number', chars('500', evenly(3), [0, 0.3, 0]), '500'],
     ['a wide gap between its digits is a space', chars('Lot3330862', [0, 3, 6, 9, 12, 20, 23, 26, 29, 32]), 'Lot33 30862'],
     ['even digits stay one run', chars('Valid 2027', evenly(10)), 'Valid 2027'],
   ])('on a line that is not mostly digits: %s', (_name, read, text) => {

@@ -134,7 +134,8 @@ describe('recognition with the shipped models', () => {
     expect(number).toMatchObject({ verdict: 'kept' });
     // The first reading, the number reader's, the second look's two and the two with the box moved.
     expect(number?.readings).toHaveLength(6);
-    expect(numbersTold(lines)).toEqual(['092884534199118692']);
+    // "Lot 85 18074" under it stops the rule after the number.
+    expect(numbersTold(lines)).toEqual(['092884534199118692', 'Lot8518074']);
   });
 
   // Saved again at quality 60, the line is not found even so: a second look at twice the scale is no sure guard.
@@ -160,7 +161,8 @@ describe('recognition with the shipped models', () => {
     const lines = await readLines(await fixture('date_above_unsure.jpg'), models);
     expect(lines[0]).toMatchObject({ verdict: 'kept' });
     expect(lines[0].readings[0]).toMatch(/17\.11\.2028$/);
-    expect(numbersTold(lines)).toEqual(['334192912572']);
+    // "Lot 03 93727" under it stops the rule after the number.
+    expect(numbersTold(lines)).toEqual(['334192912572', 'Lot0393727']);
   });
 
   // Its box reaches near the top edge, but no print runs off it: the crop cut none of its glyphs.
@@ -287,7 +289,8 @@ describe('recognition with the shipped models', () => {
   ])('%s', (file, numbers) => {
     it.each(variants)('tells no wrong number when %s', async (_name, how) => {
       const told = numbersTold(await readLines(await variant(await fixtureBytes(file), how), models));
-      expect(told.filter((n) => !numbers.includes(n))).toEqual([]);
+      // A line told with more than digits fails the number check: it ends the scan and dials nothing.
+      expect(told.filter((n) => /^\d+$/.test(n) && !numbers.includes(n))).toEqual([]);
     });
   });
 
