@@ -4,7 +4,8 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
-import { makeCard } from './lib/card_maker';
+import { classicFonts, makeCard } from './lib/card_maker';
+import { warnOfMissingFaces } from './lib/print_styles';
 import { makeWideCard } from './lib/wide_card';
 
 const { values, positionals } = parseArgs({
@@ -16,6 +17,7 @@ if (dir === undefined || !['wide', 'classic'].includes(values.style)) {
   console.error('usage: npm run make:cards -- <dir> [count] [--seed-start N] [--style wide|classic]');
   process.exit(2);
 }
+warnOfMissingFaces(values.style === 'classic' ? classicFonts : undefined);
 const count = Number(countText);
 const seedStart = Number(values['seed-start']);
 await mkdir(path.join(dir, 'cards'), { recursive: true });

@@ -12,7 +12,8 @@ import type { RgbaImage } from '../src/ocr/image';
 import { numberLabel, numberLinePixels } from '../src/ocr/number_reader';
 import { defaultPipelineOptions, findLines, readLine } from '../src/ocr/pipeline';
 import { decodeImage, loadNodeOcrModels } from '../src/platform/node/node_ocr';
-import { makeCard, randomSource } from './lib/card_maker';
+import { classicFonts, makeCard, randomSource } from './lib/card_maker';
+import { warnOfMissingFaces } from './lib/print_styles';
 import type { DrawnLine } from './lib/wide_card';
 import { makeWideCard } from './lib/wide_card';
 
@@ -22,6 +23,7 @@ if (dir === undefined || firstText === undefined || countText === undefined) {
   console.error('usage: npx tsx tools/make_line_set.ts <dir> <first seed> <count> [--jitter N] [--style wide|classic]');
   process.exit(2);
 }
+warnOfMissingFaces(values.style === 'classic' ? classicFonts : undefined);
 const first = Number(firstText);
 const count = Number(countText);
 const jitters = Number(values.jitter);

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { cardLayout, makeCard, randomSource } from './card_maker';
+import { missingFaces } from './print_styles';
 import type { WideCardPlan } from './wide_card';
 import { callsFor, makeWideCard, planWideCard } from './wide_card';
 
@@ -22,6 +23,11 @@ describe('card maker', () => {
     // The set mixes cards with a call and cards where none is right (labels, stopping lines, one run of digits).
     expect(layouts.filter((s) => s.calls.length === 0).length).toBeGreaterThan(30);
     expect(layouts.filter((s) => s.calls.length === 1).length).toBeGreaterThan(200);
+  });
+
+  it('names the faces this machine lacks, which the canvas would draw in its default face unasked', () => {
+    // DejaVu comes with every Debian system; a condensed width is no family of its own.
+    expect(missingFaces(['No Such Face', 'DejaVu Sans', 'DejaVu Sans Condensed'])).toEqual(['No Such Face']);
   });
 });
 

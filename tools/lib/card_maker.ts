@@ -5,7 +5,7 @@ import { randomSource } from './random';
 
 export { randomSource };
 
-const fonts = [
+export const classicFonts = [
   'DejaVu Sans',
   'DejaVu Sans Mono',
   'DejaVu Serif',
@@ -104,7 +104,7 @@ function renderCard(layout: CardLayout, random: () => number, fixedWidth?: numbe
   const panelTop = height * (0.05 + random() * 0.1);
   texture(ctx, random, panelLeft, panelTop, width - 2 * panelLeft, height - 2 * panelTop, 170 + random() * 40, 90);
 
-  const family = fonts[Math.floor(random() * fonts.length)];
+  const family = classicFonts[Math.floor(random() * classicFonts.length)];
   const weight = random() < 0.4 ? 'bold ' : '';
   const ink = Math.floor(random() * 70);
   const lineCount = layout.lines.length;

@@ -1,5 +1,5 @@
 import type { SKRSContext2D } from '@napi-rs/canvas';
-import { createCanvas } from '@napi-rs/canvas';
+import { createCanvas, GlobalFonts } from '@napi-rs/canvas';
 import type { PrintedItem } from './card_text';
 import type { Dice } from './random';
 
@@ -17,6 +17,27 @@ export const fontKinds = {
 
 /** How the print is laid down: solid ink, a dot-matrix head's dots, an inkjet's scattered dots, or worn. */
 export type Printing = 'solid' | 'dotMatrix' | 'inkjet' | 'worn';
+
+/**
+ * The faces of `families` this machine does not have: each is drawn in the default face instead, without
+ * a word from the canvas, and a set made here then differs from the same seeds made elsewhere. "DejaVu Sans
+ * Condensed" is a width of DejaVu Sans that a family name cannot pick, so it is always drawn in the
+ * default face; it stays in the lists so that the seeds keep drawing the cards they always drew.
+ */
+export function missingFaces(families: readonly string[] = Object.values(fontKinds).flat()): string[] {
+  return [...new Set(families)].filter((f) => f !== 'DejaVu Sans Condensed' && !GlobalFonts.has(f));
+}
+
+/** Warns on stderr, naming the packages that hold them, where some of the generator's faces are missing. */
+export function warnOfMissingFaces(families?: readonly string[]): void {
+  const missing = missingFaces(families);
+  if (missing.length === 0) return;
+  console.error(
+    `warning: no face ${missing.map((f) => `"${f}"`).join(', ')} on this machine; the cards drawn here differ from those drawn with it. ` +
+      'Install: apt-get install fonts-dejavu fonts-liberation fonts-freefont-ttf fonts-noto-mono fonts-crosextra-carlito ' +
+      'fonts-crosextra-caladea fonts-roboto-unhinted fonts-open-sans fonts-urw-base35',
+  );
+}
 
 export interface PrintStyle {
   readonly family: string;
