@@ -117,6 +117,9 @@ const readAgain: [string, number][] = [
   ['print_beside_not_text.jpg', 3100342],
   // The recogniser reads "8429" for "3429", the number reader the right digits: left out all the same.
   ['recogniser_misread_once.jpg', 4100191],
+  // Inkjet dots: the recogniser reads "9468" for "3468" in colour and "9468", "1889" prepared otherwise;
+  // in grey blurred, the dots run together, it reads the number as the number reader does.
+  ['inkjet_read_blurred.jpg', 13200214],
   // Both read "0928 8453 4199 1186 92", neither sure enough, nor sure enough read again; read alike once
   // more by the number reader with its box moved, surely each time.
   ['steady_not_sure.jpg', 3100747],

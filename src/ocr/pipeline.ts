@@ -100,7 +100,8 @@ export interface PipelineOptions {
    * at least `minProbability` sure. The recogniser's first reading is then one misread digit of its own
    * ("6366" read "6356"). On 4,000 wide cards these three read 101 such lines as the number reader did,
    * each right but for three the picture's edge cut (which the edge check leaves out); 1.5 times wider
-   * read one more so, wrongly, where the edge had cut it too.
+   * read one more so, wrongly, where the edge had cut it too. Grey blurred last: dots of an inkjet or a
+   * dot-matrix head that the recogniser misread in the others run together into strokes it reads.
    */
   readonly disagreement: { readonly preparations: readonly Preparation[]; readonly minProbability: number };
   /**
@@ -171,6 +172,7 @@ export const defaultPipelineOptions: PipelineOptions = {
       { pixels: 'colour', widthScale: 0.65 },
       { pixels: 'colour', widthScale: 0.8 },
       { pixels: 'despeckledGrey', widthScale: 1 },
+      { pixels: 'joinedGrey', widthScale: 1 },
     ],
     minProbability: 0.5,
   },

@@ -7,8 +7,11 @@ import { boxFrame } from './line_box';
 export const lineHeight = 48;
 const maxLineWidth = 1600;
 
-/** How a line's pixels are prepared before reading. */
-export type Pixels = 'colour' | 'despeckledGrey';
+/**
+ * How a line's pixels are prepared before reading: as they are, in grey without specks, or in grey
+ * blurred so that a dot-matrix head's dots run together into the strokes the recogniser knows.
+ */
+export type Pixels = 'colour' | 'despeckledGrey' | 'joinedGrey';
 
 /**
  * One way of reading a line: its pixels, and how much wider than its proportions it is drawn (the
@@ -48,10 +51,10 @@ export function writeLineInput(image: RgbaImage, box: LineBox, width: number, pi
     }
     return;
   }
-  // Grey without specks, stretched between its 2nd and 98th percentiles: a dim or tinted print reads full range.
+  // Grey without specks (or blurred), stretched between its 2nd and 98th percentiles: a dim or tinted print reads full range.
   const plain = new Float32Array(plane);
   for (let i = 0; i < plane; i++) plain[i] = 0.299 * rgb[i * 3] + 0.587 * rgb[i * 3 + 1] + 0.114 * rgb[i * 3 + 2];
-  const grey = median3(plain, width, lineHeight);
+  const grey = pixels === 'joinedGrey' ? boxBlur(plain, width, lineHeight, 2) : median3(plain, width, lineHeight);
   const sorted = Float32Array.from(grey).sort();
   const low = sorted[Math.floor(plane * 0.02)];
   const high = sorted[Math.floor(plane * 0.98)];
@@ -62,6 +65,27 @@ export function writeLineInput(image: RgbaImage, box: LineBox, width: number, pi
     out[offset + plane + i] = value;
     out[offset + 2 * plane + i] = value;
   }
+}
+
+/** A (2r+1)² box blur, edges repeated. */
+export function boxBlur(values: Float32Array, width: number, height: number, r: number): Float32Array<ArrayBuffer> {
+  const across = new Float32Array(values.length);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      let sum = 0;
+      for (let d = -r; d <= r; d++) sum += values[y * width + Math.min(Math.max(x + d, 0), width - 1)];
+      across[y * width + x] = sum / (2 * r + 1);
+    }
+  }
+  const out = new Float32Array(values.length);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      let sum = 0;
+      for (let d = -r; d <= r; d++) sum += across[Math.min(Math.max(y + d, 0), height - 1) * width + x];
+      out[y * width + x] = sum / (2 * r + 1);
+    }
+  }
+  return out;
 }
 
 /** The classic 19-exchange network that leaves the median of nine values at index 4 (no full sort). */

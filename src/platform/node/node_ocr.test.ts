@@ -217,6 +217,13 @@ describe('recognition with the shipped models', () => {
     expect(lines[0]).toMatchObject({ verdict: 'kept', text: '5011 2501 3429 5723' });
   });
 
+  it('tells an inkjet number the recogniser misread but in grey blurred, where its dots run together, as the number reader read it', async () => {
+    const lines = await readLines(await fixture('inkjet_read_blurred.jpg'), models);
+    expect(lines[1].readings.slice(0, 2)).toEqual(['8940 9468 1869', '8940 3468 1869']);
+    expect(lines[1].readings.at(-1)).toBe('8940 3468 1869');
+    expect(numbersTold(lines)).toEqual(['894034681869']);
+  });
+
   it.each([
     ['whose panel\'s border, close about it, lies between it and the picture\'s edge', 'frame_close_at_edge.jpg', '6329 7039 2675 742'],
     ['along the picture\'s bottom edge, its panel ending close beside it', 'panel_along_bottom_edge.jpg', '77 533 8530 243 19'],
