@@ -67,25 +67,22 @@ export function writeLineInput(image: RgbaImage, box: LineBox, width: number, pi
   }
 }
 
-/** A (2r+1)² box blur, edges repeated. */
-export function boxBlur(values: Float32Array, width: number, height: number, r: number): Float32Array<ArrayBuffer> {
-  const across = new Float32Array(values.length);
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      let sum = 0;
-      for (let d = -r; d <= r; d++) sum += values[y * width + Math.min(Math.max(x + d, 0), width - 1)];
-      across[y * width + x] = sum / (2 * r + 1);
+/** A (2r+1)² box blur, edges repeated: a mean along the rows, then one down the columns. */
+function boxBlur(values: Float32Array, width: number, height: number, r: number): Float32Array<ArrayBuffer> {
+  const mean = (from: Float32Array, across: boolean) => {
+    const out = new Float32Array(from.length);
+    for (let y = 0; y < height; y++) {
+      for (let x = 0; x < width; x++) {
+        let sum = 0;
+        for (let d = -r; d <= r; d++) {
+          sum += across ? from[y * width + Math.min(Math.max(x + d, 0), width - 1)] : from[Math.min(Math.max(y + d, 0), height - 1) * width + x];
+        }
+        out[y * width + x] = sum / (2 * r + 1);
+      }
     }
-  }
-  const out = new Float32Array(values.length);
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      let sum = 0;
-      for (let d = -r; d <= r; d++) sum += across[Math.min(Math.max(y + d, 0), height - 1) * width + x];
-      out[y * width + x] = sum / (2 * r + 1);
-    }
-  }
-  return out;
+    return out;
+  };
+  return mean(mean(values, true), false);
 }
 
 /** The classic 19-exchange network that leaves the median of nine values at index 4 (no full sort). */
