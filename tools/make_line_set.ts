@@ -1,5 +1,5 @@
 // Writes number-reader training lines cut from generated cards as the app cuts them:
-// npx tsx tools/make_line_set.ts <dir> <first seed> <count> [--jitter N] [--style wide|classic]
+// npx tsx tools/make_line_set.ts <dir> <first seed> <count> [--jitter N] [--style wide|classic] [--faces cards|more]
 // Each card is run through the real detector, and each line found is labelled with the true texts it
 // covers: on wide cards by where they were drawn (a box that misses part of a text, or a text the crop
 // cut, is not taught); on classic cards, which keep no positions, by pairing the lines top-down where
@@ -13,17 +13,21 @@ import { numberLabel, numberLinePixels } from '../src/ocr/number_reader';
 import { defaultPipelineOptions, findLines, readLine } from '../src/ocr/pipeline';
 import { decodeImage, loadNodeOcrModels } from '../src/platform/node/node_ocr';
 import { classicFonts, makeCard, randomSource } from './lib/card_maker';
-import { warnOfMissingFaces } from './lib/print_styles';
+import type { FaceSetName } from './lib/print_styles';
+import { faceFamilies, faceSets, warnOfMissingFaces } from './lib/print_styles';
 import type { DrawnLine } from './lib/wide_card';
 import { makeWideCard } from './lib/wide_card';
 
-const { values, positionals } = parseArgs({ allowPositionals: true, options: { jitter: { type: 'string', default: '1' }, style: { type: 'string', default: 'wide' } } });
+const { values, positionals } = parseArgs({ allowPositionals: true, options: { jitter: { type: 'string', default: '1' }, style: { type: 'string', default: 'wide' }, faces: { type: 'string', default: 'cards' } } });
 const [dir, firstText, countText] = positionals;
-if (dir === undefined || firstText === undefined || countText === undefined) {
-  console.error('usage: npx tsx tools/make_line_set.ts <dir> <first seed> <count> [--jitter N] [--style wide|classic]');
+// The unseen faces stay out of training, so that cards in them still judge the readers fairly.
+if (dir === undefined || firstText === undefined || countText === undefined || !['cards', 'more'].includes(values.faces)) {
+  console.error('usage: npx tsx tools/make_line_set.ts <dir> <first seed> <count> [--jitter N] [--style wide|classic] [--faces cards|more]');
   process.exit(2);
 }
-warnOfMissingFaces(values.style === 'classic' ? classicFonts : undefined);
+const faces = faceSets[values.faces as FaceSetName];
+if (values.style === 'classic') warnOfMissingFaces(classicFonts);
+else warnOfMissingFaces(faceFamilies(faces.kinds), faces.packages);
 const first = Number(firstText);
 const count = Number(countText);
 const jitters = Number(values.jitter);
@@ -87,7 +91,7 @@ for (let seed = first; seed < first + count; seed++) {
     for (let j = 0; j < jitters; j++) add(label, numberLinePixels(image, jittered(box, random)), seed);
   };
   if (values.style === 'wide') {
-    const card = makeWideCard(seed);
+    const card = makeWideCard(seed, faces.kinds);
     const picture = await decodeImage(card.jpeg);
     const { image, lines } = await findLines(picture, models);
     // The working image may be smaller than the picture the texts were placed on.

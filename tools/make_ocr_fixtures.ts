@@ -3,10 +3,10 @@ import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { classicFonts, makeCard, makeCardWithLines } from './lib/card_maker';
-import { fontKinds, warnOfMissingFaces } from './lib/print_styles';
+import { faceFamilies, fontKinds, warnOfMissingFaces } from './lib/print_styles';
 import { makeWideCard } from './lib/wide_card';
 
-warnOfMissingFaces([...classicFonts, ...Object.values(fontKinds).flat()]);
+warnOfMissingFaces([...classicFonts, ...faceFamilies(fontKinds)]);
 const dir = path.resolve(import.meta.dirname, '../src/ocr/fixtures');
 // Seeds picked so that each card reads in full: the tests check what the pipeline gets right.
 const fixtures: [string, string[], number][] = [

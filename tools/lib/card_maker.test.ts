@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { cardLayout, makeCard, randomSource } from './card_maker';
-import { missingFaces } from './print_styles';
+import { faceFamilies, faceSets, missingFaces } from './print_styles';
 import type { WideCardPlan } from './wide_card';
 import { callsFor, makeWideCard, planWideCard } from './wide_card';
 
@@ -39,6 +39,19 @@ describe('wide card maker', () => {
     expect(makeWideCard(17).lines).toEqual(planWideCard(17).lines);
     expect(makeWideCard(17).jpeg.equals(makeWideCard(17).jpeg)).toBe(true);
     expect(makeWideCard(17).jpeg.equals(makeWideCard(18).jpeg)).toBe(false);
+  });
+
+  it('lays a seed out alike in every set of faces, and keeps the unseen faces out of the others', () => {
+    const texts = (plan: WideCardPlan) => plan.lines.map((l) => l.text);
+    const families = (plan: WideCardPlan) => new Set(plan.placed.flat().map((p) => p.style.family));
+    for (const seed of [17, 501, 502]) {
+      const [cards, more, unseen] = [faceSets.cards, faceSets.more, faceSets.unseen].map((set) => planWideCard(seed, set.kinds));
+      expect(texts(more)).toEqual(texts(cards));
+      expect(texts(unseen)).toEqual(texts(cards));
+      expect([...families(unseen)].every((f) => faceFamilies(faceSets.unseen.kinds).includes(f))).toBe(true);
+    }
+    const taught = [...faceFamilies(faceSets.cards.kinds), ...faceFamilies(faceSets.more.kinds)];
+    expect(faceFamilies(faceSets.unseen.kinds).filter((f) => taught.includes(f))).toEqual([]);
   });
 
   it('gives a whole card the calls the rule places on its printed texts, each its own block', () => {

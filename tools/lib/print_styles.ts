@@ -3,17 +3,74 @@ import { createCanvas, GlobalFonts } from '@napi-rs/canvas';
 import type { PrintedItem } from './card_text';
 import type { Dice } from './random';
 
+/** Type faces by kind: mono, sans, serif, condensed. */
+export interface FaceKinds {
+  readonly mono: readonly string[];
+  readonly sans: readonly string[];
+  readonly serif: readonly string[];
+  readonly condensed: readonly string[];
+}
+
+/** A set of faces to draw cards in, and the Debian packages that hold them. */
+export interface FaceSet {
+  readonly kinds: FaceKinds;
+  readonly packages: readonly string[];
+}
+
 /**
- * Type faces by kind, from Debian's font packages (fonts-dejavu, fonts-liberation, fonts-freefont-ttf,
- * fonts-noto-mono, fonts-crosextra-carlito/-caladea, fonts-roboto-unhinted, fonts-open-sans, fonts-urw-base35).
- * A face missing here falls back to the default one: the set then differs from a machine that has it.
+ * The faces of the development cards. A face missing here falls back to the default one: the set then
+ * differs from a machine that has it.
  */
-export const fontKinds = {
+export const fontKinds: FaceKinds = {
   mono: ['DejaVu Sans Mono', 'Liberation Mono', 'FreeMono', 'Nimbus Mono PS', 'Noto Mono'],
   sans: ['DejaVu Sans', 'Liberation Sans', 'FreeSans', 'Nimbus Sans', 'Open Sans', 'Roboto', 'Carlito', 'URW Gothic'],
   serif: ['DejaVu Serif', 'Liberation Serif', 'FreeSerif', 'Nimbus Roman', 'Caladea', 'P052', 'C059', 'URW Bookman'],
   condensed: ['DejaVu Sans Condensed', 'Liberation Sans Narrow', 'Nimbus Sans Narrow', 'Roboto Condensed'],
-} as const;
+};
+
+/**
+ * Each list has as many faces as the development cards' (some twice), so that a seed lays out the same
+ * card in any set, only in other faces.
+ */
+export const faceSets = {
+  cards: {
+    kinds: fontKinds,
+    packages: ['fonts-dejavu', 'fonts-liberation', 'fonts-freefont-ttf', 'fonts-noto-mono', 'fonts-crosextra-carlito', 'fonts-crosextra-caladea', 'fonts-roboto-unhinted', 'fonts-open-sans', 'fonts-urw-base35'],
+  },
+  /** Further faces for the number reader's training lines: a reader taught on few faces misreads others. */
+  more: {
+    kinds: {
+      mono: ['Courier Prime', 'Courier Prime Code', 'Fantasque Sans Mono', 'League Mono', 'Courier Prime Sans'],
+      sans: ['Clear Sans', 'Inter', 'Manrope', 'Andika', 'Comic Neue', 'Gillius ADF', 'Universalis ADF Std', 'Switzera ADF'],
+      serif: ['Charis SIL', 'STIXGeneral', 'Accanthis ADF Std', 'Baskervald ADF Std', 'Romande ADF Std', 'Berenis ADF Pro', 'Libris ADF Std', 'Charis SIL'],
+      condensed: ['Bebas Neue', 'Gillius ADF No2', 'Liberation Sans Narrow', 'Nimbus Sans Narrow'],
+    },
+    packages: [
+      'fonts-courier-prime', 'fonts-fantasque-sans', 'fonts-league-mono', 'fonts-clear-sans', 'fonts-inter', 'fonts-manrope', 'fonts-sil-andika',
+      'fonts-comic-neue', 'fonts-adf-gillius', 'fonts-adf-universalis', 'fonts-adf-switzera', 'fonts-sil-charis', 'fonts-stix',
+      'fonts-adf-accanthis', 'fonts-adf-baskervald', 'fonts-adf-romande', 'fonts-adf-berenis', 'fonts-adf-libris', 'fonts-bebas-neue',
+      'fonts-liberation', 'fonts-urw-base35',
+    ],
+  },
+  /** Faces no training line is drawn in: cards in them tell how the readers do on print they never learned. */
+  unseen: {
+    kinds: {
+      mono: ['OCR B', 'Go Mono', 'Hack', 'Inconsolata', 'JetBrains Mono'],
+      sans: ['Arimo', 'Lato', 'Cantarell', 'Karla', 'Cabin', 'Go', 'B612', 'PT Sans'],
+      serif: ['Tinos', 'Linux Libertine O', 'Gentium Plus', 'Roboto Slab', 'PT Serif', 'Tinos', 'PT Serif', 'Linux Libertine O'],
+      condensed: ['PT Sans Narrow', 'League Spartan', 'Quicksand', 'Anonymous Pro'],
+    },
+    packages: [
+      'fonts-ocr-b', 'fonts-go', 'fonts-hack', 'fonts-inconsolata', 'fonts-jetbrains-mono', 'fonts-croscore', 'fonts-lato', 'fonts-cantarell',
+      'fonts-karla', 'fonts-cabin', 'fonts-b612', 'fonts-paratype', 'fonts-linuxlibertine', 'fonts-sil-gentiumplus', 'fonts-roboto-slab',
+      'fonts-league-spartan', 'fonts-quicksand', 'fonts-anonymous-pro',
+    ],
+  },
+} as const satisfies Record<string, FaceSet>;
+
+export type FaceSetName = keyof typeof faceSets;
+
+export const faceFamilies = (kinds: FaceKinds): string[] => [...new Set(Object.values(kinds).flat())];
 
 /** How the print is laid down: solid ink, a dot-matrix head's dots, an inkjet's scattered dots, or worn. */
 export type Printing = 'solid' | 'dotMatrix' | 'inkjet' | 'worn';
@@ -24,18 +81,17 @@ export type Printing = 'solid' | 'dotMatrix' | 'inkjet' | 'worn';
  * Condensed" is a width of DejaVu Sans that a family name cannot pick, so it is always drawn in the
  * default face; it stays in the lists so that the seeds keep drawing the cards they always drew.
  */
-export function missingFaces(families: readonly string[] = Object.values(fontKinds).flat()): string[] {
+export function missingFaces(families: readonly string[] = faceFamilies(fontKinds)): string[] {
   return [...new Set(families)].filter((f) => f !== 'DejaVu Sans Condensed' && !GlobalFonts.has(f));
 }
 
-/** Warns on stderr, naming the packages that hold them, where some of the generator's faces are missing. */
-export function warnOfMissingFaces(families?: readonly string[]): void {
+/** Warns on stderr, naming the packages that hold them, where some of the faces are missing. */
+export function warnOfMissingFaces(families: readonly string[] = faceFamilies(fontKinds), packages: readonly string[] = faceSets.cards.packages): void {
   const missing = missingFaces(families);
   if (missing.length === 0) return;
   console.error(
     `warning: no face ${missing.map((f) => `"${f}"`).join(', ')} on this machine; the cards drawn here differ from those drawn with it. ` +
-      'Install: apt-get install fonts-dejavu fonts-liberation fonts-freefont-ttf fonts-noto-mono fonts-crosextra-carlito ' +
-      'fonts-crosextra-caladea fonts-roboto-unhinted fonts-open-sans fonts-urw-base35',
+      `Install: apt-get install ${packages.join(' ')}`,
   );
 }
 
@@ -47,10 +103,10 @@ export interface PrintStyle {
   readonly ink: string;
 }
 
-export function printStyle(d: Dice, ink: string): PrintStyle {
+export function printStyle(d: Dice, ink: string, faces: FaceKinds = fontKinds): PrintStyle {
   const kind = d.pick(['mono', 'mono', 'sans', 'sans', 'serif', 'condensed'] as const);
   const printing = d.pick<Printing>(['solid', 'solid', 'solid', 'solid', 'dotMatrix', 'inkjet', 'worn']);
-  return { family: d.pick(fontKinds[kind]), bold: d.chance(0.4), printing, ink };
+  return { family: d.pick(faces[kind]), bold: d.chance(0.4), printing, ink };
 }
 
 export const fontFor = (style: PrintStyle, size: number): string => `${style.bold ? 'bold ' : ''}${Math.round(size)}px "${style.family}"`;

@@ -7,7 +7,8 @@ import { drawCardFace, drawPanel, drawSpecks, panelKinds, texture } from './card
 import type { Homography } from './photo_effects';
 import { apply, multiply, photograph, rotate, scale, tilt, translate, warp } from './photo_effects';
 import type { FlatBox, PrintStyle } from './print_styles';
-import { drawItem, pieceSpans, printStyle } from './print_styles';
+import type { FaceKinds } from './print_styles';
+import { drawItem, fontKinds, pieceSpans, printStyle } from './print_styles';
 import type { Dice } from './random';
 import { dice, randomSource } from './random';
 
@@ -66,10 +67,10 @@ const span = (boxes: readonly FlatBox[]): FlatBox => {
 };
 
 /** Lays the rows out in the crop's flat frame (`width` × `height` at `origin`), each item fitted in. */
-function layOut(ctx: SKRSContext2D, d: Dice, rows: readonly PrintedRow[], origin: Point, width: number, height: number, ink: string): PlacedItem[][] {
+function layOut(ctx: SKRSContext2D, d: Dice, rows: readonly PrintedRow[], origin: Point, width: number, height: number, ink: string, faces: FaceKinds): PlacedItem[][] {
   const slot = height / (rows.length + 0.6);
-  const numberStyle = printStyle(d, ink);
-  const otherStyle = d.chance(0.6) ? numberStyle : printStyle(d, ink);
+  const numberStyle = printStyle(d, ink, faces);
+  const otherStyle = d.chance(0.6) ? numberStyle : printStyle(d, ink, faces);
   return rows.map((row, i) => {
     const style = row.isNumber ? numberStyle : { ...otherStyle, printing: d.chance(0.8) ? 'solid' : otherStyle.printing };
     let size = slot * (row.isNumber ? d.between(0.55, 0.82) : d.between(0.36, 0.6));
@@ -112,8 +113,8 @@ export interface WideCardPlan extends Omit<WideCard, 'jpeg'> {
   readonly camera: Homography;
 }
 
-/** The plan of a card of the wide development set, drawn from `seed`. */
-export function planWideCard(seed: number): WideCardPlan {
+/** The plan of a card of the wide development set, drawn from `seed`, its print in `faces`. */
+export function planWideCard(seed: number, faces: FaceKinds = fontKinds): WideCardPlan {
   const d = dice(randomSource(seed));
   const rows = printedRows(d);
   const width = d.int(420, 1120);
@@ -123,7 +124,7 @@ export function planWideCard(seed: number): WideCardPlan {
     const v = d.int(0, 70);
     return `${v},${v},${v + d.int(0, 40)}`;
   })();
-  const placed = layOut(measuring, d, rows, pad, width, height, cardInk);
+  const placed = layOut(measuring, d, rows, pad, width, height, cardInk, faces);
   const numberRow = rows.findIndex((r) => r.isNumber);
   const numberItem = numberRow < 0 ? undefined : placed[numberRow].find((p) => p.item.role === 'number');
   const em = numberItem?.size ?? placed[0][0].size;
@@ -193,8 +194,8 @@ const digitGroups = (item: PlacedItem | undefined): FlatBox[] =>
   item === undefined ? [] : item.boxes.filter((_, i) => /^\d+$/.test(item.item.pieces[i].text));
 
 /** A card of the wide development set: planned from `seed`, then drawn and photographed. */
-export function makeWideCard(seed: number): WideCard {
-  const plan = planWideCard(seed);
+export function makeWideCard(seed: number, faces: FaceKinds = fontKinds): WideCard {
+  const plan = planWideCard(seed, faces);
   // Its own stream, so that how a card is drawn does not move where things lie.
   const d = dice(randomSource(seed ^ 0x5bd1e995));
   const flat = createCanvas(plan.flatWidth, plan.flatHeight);
