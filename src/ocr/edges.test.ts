@@ -9,7 +9,8 @@ import type { LineBox } from './line_box';
 // rows 26..31; optionally a dark strip over all rows from x = `strip` to the right edge; and optionally a
 // dotted desk over all rows from x = `desk`, which half the rows run off the edge dark in; optionally a
 // fringe, a last column fainter than print on the line's rows and on two rows in three beyond them (as
-// resampling leaves one, broken by the picture's grain); and optionally a glyph's sliver, the last two
+// resampling leaves one, broken by the picture's grain), or a dark one as dark as print (the card's own
+// edge, a sliver of desk), on the line's rows and on one row in three beyond them; and optionally a glyph's sliver, the last two
 // columns as dark as print on three of the line's rows; optionally a panel's border, two columns from x =
 // `frame` on over rows 15..44, a line height beyond the line's rows each way, or over `frameRows`; and
 // optionally the card beyond a panel's end, a dark band from x = `band` to the edge over `bandRows`; and
@@ -17,7 +18,7 @@ import type { LineBox } from './line_box';
 // row, over `slantRows`; and optionally specks, a pixel here and there on the line's rows from x = `specks`.
 const picture = (
   spans: [number, number][],
-  { cut = Infinity, strip = Infinity, desk = Infinity, fringe = false, sliver = false, frame = Infinity, frameRows = [15, 45], band = Infinity, bandRows = [22, 38], slant = Infinity, slantRows = [25, 35], specks = Infinity } = {},
+  { cut = Infinity, strip = Infinity, desk = Infinity, fringe = false, darkFringe = false, sliver = false, frame = Infinity, frameRows = [15, 45], band = Infinity, bandRows = [22, 38], slant = Infinity, slantRows = [25, 35], specks = Infinity } = {},
 ) => {
   const width = 200;
   const height = 60;
@@ -28,6 +29,7 @@ const picture = (
   for (let y = 0; y < height; y++) for (let x = Math.min(strip, width); x < width; x++) dark(x, y, 60);
   for (let y = 0; y < height; y++) for (let x = Math.min(desk, width); x < width; x++) if ((x + y) % 2 === 0) dark(x, y, 20);
   if (fringe) for (let y = 0; y < height; y++) if ((y >= 25 && y < 35) || y % 3 !== 0) dark(width - 1, y, 75);
+  if (darkFringe) for (let y = 0; y < height; y++) if ((y >= 25 && y < 35) || y % 3 === 0) dark(width - 1, y, 20);
   if (sliver) for (let y = 27; y < 30; y++) for (let x = width - 2; x < width; x++) dark(x, y, 20);
   for (let y = frameRows[0]; y < frameRows[1]; y++) for (let x = Math.min(frame, width); x < Math.min(frame + 2, width); x++) dark(x, y, 20);
   for (let y = bandRows[0]; y < bandRows[1]; y++) for (let x = Math.min(band, width); x < width; x++) dark(x, y, 60);
@@ -71,6 +73,8 @@ describe('cutAtEnds', () => {
     ['a fringe along the edge, as much beside the line as above and below it', picture([[40, 180]], { fringe: true }), line(40, 180), false],
     ['a glyph\'s sliver at the edge, as dark as print', picture([[40, 180]], { sliver: true }), line(40, 180), true],
     ['a glyph\'s sliver at the edge, darker than the fringe beside it', picture([[40, 180]], { fringe: true, sliver: true }), line(40, 180), true],
+    ['a fringe as dark as print, on rows above and below the line too', picture([[40, 180]], { darkFringe: true }), line(40, 180), false],
+    ['a glyph the edge cut, beside a fringe as dark as print', picture([[40, 180]], { darkFringe: true, cut: 196 }), line(40, 180), true],
     ['specks of the card\'s grain at the edge, each on a row alone', specked(picture([[40, 180]]), [26, 29, 32]), line(40, 180), false],
     // The panel ends at its border: what the edge cut beyond it is not the line's.
     ['a glyph the edge cut beyond the border of the line\'s panel', picture([[40, 180]], { cut: 196, frame: 186 }), line(40, 180), false],

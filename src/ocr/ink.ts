@@ -147,25 +147,32 @@ export function inkBesideEnds(image: RgbaImage, box: LineBox, region: InkRegion)
     const margin = Math.max(2, 0.1 * height);
     const cut = (side: number) => {
       const rows = (from: number, to: number) => rowsAtEdge(image, box, side, from, to, region, threshold);
-      const fringe = edgeFringe(box, rows, background - ink);
-      const share = (from: number, to: number) => cutShare(rows(from, to), fringe, background - ink);
-      const inLine = share(-height / 2, height / 2);
       // Above or below a line along the picture's top or bottom edge, only the side on the picture tells.
       const besideRows = [rows(-height, -0.6 * height), rows(0.6 * height, height)].filter((r) => r.length >= 0.2 * height);
-      const beside = besideRows.map((r) => cutShare(r, fringe, background - ink));
-      const around = beside.length === 0 ? 0 : Math.min(...beside);
-      // A strip that runs off the edge above and below the line as well is the card's edge and the desk
-      // beyond it, or a border, broken here and there by the card's grain: print stops between the rows.
-      // Below that, what runs off the edge as much above and below the line (a dotted desk, a card's
-      // texture) is not a glyph the edge cut: only what the line's own rows hold beyond it counts.
-      const strip = beside.length === 0 ? 0 : beside.reduce((a, b) => a + b) / beside.length;
-      // What is left of a glyph the edge cut may lie on such a strip: runs there wider than the strip's own.
-      if (inLine >= minStrip && strip >= minStrip) return widerThanStrip(rows(-height / 2, height / 2), besideRows.flat());
-      // A band wider than a fringe that runs off the edge just above and below the print's rows as well is
-      // the card beyond the end of a panel taller than the print: a glyph the edge cut is no taller.
-      const band = (from: number, to: number) => bandShare(rows(from, to));
-      if (Math.min(band(print.top - margin, print.top), band(print.bottom + 1, print.bottom + 1 + margin)) >= minStrip) return 0;
-      return Math.max(0, inLine - around);
+      const measure = (fringe: number | undefined) => {
+        const inLine = cutShare(rows(-height / 2, height / 2), fringe, background - ink);
+        const beside = besideRows.map((r) => cutShare(r, fringe, background - ink));
+        const around = beside.length === 0 ? 0 : Math.min(...beside);
+        // A strip that runs off the edge above and below the line as well is the card's edge and the desk
+        // beyond it, or a border, broken here and there by the card's grain: print stops between the rows.
+        // Below that, what runs off the edge as much above and below the line (a dotted desk, a card's
+        // texture) is not a glyph the edge cut: only what the line's own rows hold beyond it counts.
+        const strip = beside.length === 0 ? 0 : beside.reduce((a, b) => a + b) / beside.length;
+        // What is left of a glyph the edge cut may lie on such a strip: runs there wider than the strip's own.
+        if (inLine >= minStrip && strip >= minStrip) return widerThanStrip(rows(-height / 2, height / 2), besideRows.flat());
+        // A band wider than a fringe that runs off the edge just above and below the print's rows as well is
+        // the card beyond the end of a panel taller than the print: a glyph the edge cut is no taller.
+        const band = (from: number, to: number) => bandShare(rows(from, to));
+        if (Math.min(band(print.top - margin, print.top), band(print.bottom + 1, print.bottom + 1 + margin)) >= minStrip) return 0;
+        return Math.max(0, inLine - around);
+      };
+      const fringe = edgeFringe(box, rows, background - ink);
+      if (fringe !== undefined) return measure(fringe);
+      // A fringe as dark as print is not told by its drop; yet where runs as thin run off the edge just
+      // above and just below the line as well, they are the card's edge there (its own, a sliver of desk),
+      // and may be none of a glyph's: the line's rows hold print beyond it only if they do either way.
+      const alongEdge = besideRows.length > 0 && besideRows.every((r) => thinShare(r) >= minThinBeside);
+      return alongEdge ? Math.min(measure(undefined), measure(Infinity)) : measure(undefined);
     };
     return { start: cut(-1), end: cut(1) };
   }
@@ -473,10 +480,22 @@ function edgeFringe(box: LineBox, rows: (from: number, to: number) => EdgeRow[],
 /** The least `drop`, in luminance, that most rows along the edge must show for a fringe. */
 const minFringeDrop = 8;
 
+/** The share of the rows whose dark run off the edge is no wider than a fringe. */
+const thinShare = (rows: readonly EdgeRow[]): number => rows.filter((row) => row.run > 0 && row.run <= fringeWidth).length / rows.length;
+
+/**
+ * Above which share of the rows just above and below a line thin runs off the edge are a fringe, however
+ * dark: on 508 wide cards judged cut, a fifth freed 35 whole numbers and kept all 249 cut ones. On one
+ * side alone it also freed a group cut to a sliver at half scale, beside grain above it; taking every
+ * thin run for a fringe freed 7 of the cut ones too.
+ */
+const minThinBeside = 0.2;
+
 /**
  * The share of the rows where a dark run runs off the edge, as a glyph the crop cut does. Along a
  * fringe (see `edgeFringe`) a run as thin as it counts only where it ends darker than the fringe does by
- * a quarter of the line's contrast: a glyph's sliver is as dark as print, the fringe is not.
+ * a quarter of the line's contrast: a glyph's sliver is as dark as print, the fringe is not. A fringe of
+ * `Infinity` is one no thin run is told from.
  */
 function cutShare(rows: readonly EdgeRow[], fringe: number | undefined, contrast: number): number {
   if (rows.length === 0) return 0;
