@@ -695,7 +695,7 @@ async function judgeFound(image: RgbaImage, line: FoundLine, chars: readonly Dec
   const doubtedWords = (read.verdict === 'unsure' || read.verdict === 'disagreement') && !number && !mayHoldGroups(read);
   const partlyBoxed = doubtedWords && besideEnds(image, line, runningOn) > options.maxInkRunningOn && (!mayBeTold || (await textBeside()));
   const judged: ReadLine = besideNoText ? { ...read, verdict: 'kept' } : partlyBoxed ? { ...read, verdict: 'partial' } : read;
-  const loneEnd = judged.verdict === 'kept' && isNumberText(judged.readings[0]) ? loneGroupLeft(image, detected, judged.text ?? '', options) : undefined;
+  const loneEnd = judged.verdict === 'kept' && isNumberText(judged.readings[0]) ? loneGroupLeft(image, detected, judged.text ?? '', judged.readings.slice(0, 2), options) : undefined;
   if (loneEnd !== undefined) return { ...judged, verdict: loneEnd };
   // A line left out whose glyphs the crop cut at the top edge may be the rest of one whose groups it cut off.
   const cut =
@@ -730,14 +730,17 @@ function runOnBox(image: RgbaImage, box: LineBox, reach: number): LineBox {
 /**
  * For a number line whose reading starts or ends with a group of one digit (see `loneDigitEnds`): `cut`
  * where that end is near the picture's edge, which cut the group; else `runsOn`, the rest of the group
- * beside the line, unread. Undefined for a line whose end groups are whole.
+ * beside the line, unread. Near the edge either reader's own reading tells as well (`readers`): one may
+ * run a lone digit the edge left into the group beside it ("784753 6657" of "7 84753 6657"). Undefined
+ * for a line whose end groups are whole.
  */
-function loneGroupLeft(image: RgbaImage, box: LineBox, text: string, options: PipelineOptions): 'cut' | 'runsOn' | undefined {
-  const lone = loneDigitEnds(text);
-  if (!lone.start && !lone.end) return undefined;
+export function loneGroupLeft(image: RgbaImage, box: LineBox, text: string, readers: readonly string[], options: PipelineOptions): 'cut' | 'runsOn' | undefined {
   const room = roomAtEnds(image, box, options.edges.nearEdge);
-  const nearEdge = (lone.start && room.start < options.edges.nearEdge) || (lone.end && room.end < options.edges.nearEdge);
-  return nearEdge ? 'cut' : 'runsOn';
+  const ends = [text, ...readers].map(loneDigitEnds);
+  const cut = (room.start < options.edges.nearEdge && ends.some((e) => e.start)) || (room.end < options.edges.nearEdge && ends.some((e) => e.end));
+  if (cut) return 'cut';
+  const lone = loneDigitEnds(text);
+  return lone.start || lone.end ? 'runsOn' : undefined;
 }
 
 /** A line read, and the part of a found line it was read from. */

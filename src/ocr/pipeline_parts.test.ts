@@ -4,7 +4,7 @@ import { boxesFromProbability, stripInput } from './detection';
 import { inkBeyondEnds } from './ink';
 import type { LineBox } from './line_box';
 import type { LineReading, ReadLine } from './pipeline';
-import { defaultPipelineOptions, endsTold, firstNumberTold, judgeLine, lineConfidence, lineProbability, recognizedText, secondReadingFor } from './pipeline';
+import { defaultPipelineOptions, endsTold, firstNumberTold, judgeLine, lineConfidence, lineProbability, loneGroupLeft, recognizedText, secondReadingFor } from './pipeline';
 import type { DecodedChar } from './recognition';
 import { ctcDecode, median3 } from './recognition';
 import { mergeRows } from './rows';
@@ -414,5 +414,22 @@ describe('median3', () => {
     const out = median3(values, 3, 3);
     expect(out[4]).toBe(5);
     expect(out[0]).toBe(5);
+  });
+});
+
+describe('loneGroupLeft', () => {
+  // A 400×80 picture; a line 20 high from x = 10 (near the left edge) or from x = 100 (well inside) to x = 300.
+  const image = { width: 400, height: 80, data: new Uint8ClampedArray(400 * 80 * 4) };
+  const from = (x: number): LineBox => ({ cx: (x + 300) / 2, cy: 40, width: 300 - x, height: 20, angle: 0, score: 0.9 });
+  it.each<[string, LineBox, string, string[], 'cut' | 'runsOn' | undefined]>([
+    ['whole groups in every reading', from(10), '7848 4753 6657', ['7848 4753 6657', '7848 4753 6657'], undefined],
+    ['a lone digit by the edge', from(10), '7 84753 6657', ['7 84753 6657', '7 84753 6657'], 'cut'],
+    // One reader ran the digit the edge left into the group beside it, and the told text took its spacing.
+    ['a lone digit by the edge in one reader\'s reading', from(10), '784753 6657', ['7 84753 6657', '784753 6657'], 'cut'],
+    ['a lone digit well inside the picture', from(100), '7 84753 6657', ['7 84753 6657', '7 84753 6657'], 'runsOn'],
+    // Away from an edge a stray space in one reading is no group's remains.
+    ['a lone digit well inside the picture in one reader\'s reading', from(100), '707 4421 7322', ['707 4421 732 2', '707 4421 7322'], undefined],
+  ])('%s', (_name, box, text, readers, verdict) => {
+    expect(loneGroupLeft(image, box, text, readers, defaultPipelineOptions)).toBe(verdict);
   });
 });
