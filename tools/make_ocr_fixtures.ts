@@ -3,10 +3,10 @@ import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { classicFonts, makeCard, makeCardWithLines } from './lib/card_maker';
-import { faceFamilies, fontKinds, warnOfMissingFaces } from './lib/print_styles';
+import { faceFamilies, faceSets, fontKinds, warnOfMissingFaces } from './lib/print_styles';
 import { makeWideCard } from './lib/wide_card';
 
-warnOfMissingFaces([...classicFonts, ...faceFamilies(fontKinds)]);
+warnOfMissingFaces([...classicFonts, ...faceFamilies(fontKinds), ...faceFamilies(faceSets.unseen.kinds)]);
 const dir = path.resolve(import.meta.dirname, '../src/ocr/fixtures');
 // Seeds picked so that each card reads in full: the tests check what the pipeline gets right.
 const fixtures: [string, string[], number][] = [
@@ -85,7 +85,7 @@ const wide: [string, number][] = [
   // resampling left down the picture's left edge: a strip along the edge, widened on the rows it crosses.
   ['cut_on_edge_line.jpg', 9000741],
   // "N900 recharge card" above the number, blurred and bold, read unsurely as "0": the number reader sees
-  // fourteen glyphs there but no digit; the group that stops the rule left unread.
+  // fourteen glyphs there; the group that stops the rule left unread.
   ['stop_line_read_short.jpg', 9000069],
   // "Help line 365 2009" above the number, its row split as a label "Help", read unsurely, set apart from
   // "365 2009", which was then dialled as a number of its own.
@@ -94,8 +94,17 @@ const wide: [string, number][] = [
   // was not detected again as the first's is, and "7428371" was dialled beside the card's number.
   ['second_number_label_unboxed.jpg', 9200038],
   // The crop cut the last group "6447" down to its first digit, light on a dark panel under grain: only
-  // the number's row, detected again at twice the scale, shows it.
+  // the number's row, detected again at a larger scale, shows it.
   ['cut_last_group_row_check.jpg', 9200998],
+  // "Help line 263 1428", small and faint along the top edge above the number: the detector boxes four of
+  // its letters, which neither reader makes out; the rows above the number, detected again, show the line.
+  ['help_line_faint_at_top.jpg', 10100885],
+];
+// Cards of the wide set in faces no training line is drawn in, each read once to a wrong call.
+const wideUnseenFaces: [string, number][] = [
+  // The crop cut the last group "9392" through its "9", whose left side is left at the edge: it crosses
+  // a little more than half the print's rows.
+  ['cut_last_nine.jpg', 10100781],
 ];
 // Cards of the wide set cut down to the rows that show the fault: [file, seed, first row, rows kept].
 const wideCrops: [string, number, number, number][] = [
@@ -123,13 +132,17 @@ const readAgain: [string, number][] = [
   // Both read "0928 8453 4199 1186 92", neither sure enough, nor sure enough read again; read alike once
   // more by the number reader with its box moved, surely each time.
   ['steady_not_sure.jpg', 3100747],
+  // "4143 1229 7314 2952 24" read alike by both readers and each further reading, not surely enough; the
+  // number reader, sure each time its box moves, reads it alike again.
+  ['steady_after_moves.jpg', 4100439],
   // "Valid till 20.11.2031" above the number, read unsurely as "Valid till 20.1 1.2031", a group; the
   // number reader, sure each time its box moves, reads no group in it.
   ['date_misread_as_group.jpg', 3100522],
   // "Customer care: dial 100" just over a framed number: the frame's top beside the line's ends looks like
   // print the line runs on into, which its row, detected again, does not show as text.
   ['care_line_over_frame.jpg', 3100550],
-  // "Batch No 820397" boxed as "No820397": its row, detected again, does not show the line at all.
+  // "Batch No 820397" boxed as "No820397": its row, detected again, shows no text beyond the box (at
+  // twice the detector's scale it did not show the line at all, and the number was left out).
   ['batch_left_unboxed.jpg', 4201520],
   // "Dial *121*PIN# to load" above the number, read unsurely: its run "121" ends at a star in both readings.
   ['code_line_unsure.jpg', 7600862],
@@ -159,6 +172,7 @@ const cards = [
   ...fixtures.map(([file, lines, seed]) => [file, makeCardWithLines(lines, seed, 480)] as const),
   ...generated.map(([file, seed]) => [file, makeCard(seed)] as const),
   ...[...wide, ...readAgain].map(([file, seed]) => [file, makeWideCard(seed)] as const),
+  ...wideUnseenFaces.map(([file, seed]) => [file, makeWideCard(seed, faceSets.unseen.kinds)] as const),
 ];
 /** Up to `rows` of the picture's rows from `top` on, saved again as JPEG. */
 async function rowsOf(jpeg: Uint8Array, top: number, rows: number): Promise<Buffer> {

@@ -20,7 +20,7 @@ export interface EdgeOptions {
   readonly maxGlyphRowsNearEdge: number;
 }
 
-export const defaultEdgeOptions: EdgeOptions = { minRoom: 0.3, nearEdge: 2.5, maxInkAtEdge: 0.05, maxInkAlongEdge: 0.01, maxGlyphRowsNearEdge: 0.6 };
+export const defaultEdgeOptions: EdgeOptions = { minRoom: 0.3, nearEdge: 2.5, maxInkAtEdge: 0.05, maxInkAlongEdge: 0.01, maxGlyphRowsNearEdge: 0.5 };
 
 const step = 0.05;
 

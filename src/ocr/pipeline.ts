@@ -123,14 +123,16 @@ export interface PipelineOptions {
    * The second look for lines above the first number told that the detector did not see (print too
    * small or faint for it at its size, or cut by the picture's top edge): the rows above the number are
    * detected again at `scale` times the detector's scale. At twice the scale, a faint serial over a
-   * number's frame and a help line 8 pixels high were still not found.
+   * number's frame and a help line 8 pixels high were still not found. A box found there at least
+   * `minLength` times as long as it is high is a line even where neither reader reads anything in it.
    */
-  readonly unseenLines: { readonly scale: number };
+  readonly unseenLines: { readonly scale: number; readonly minLength: number };
   /**
    * The second look along the row of a number (see `printBesideUnseen`): the picture's rows from `rows`
    * line heights above it to as far below, detected at `scale` times the detector's scale; print found from
-   * `minBeyond` to `reach` line heights beyond an end counts. Only at twice the scale, and across the
-   * picture's whole width, did the faint groups tried show: a part of the row shows less.
+   * `minBeyond` to `reach` line heights beyond an end counts. Only from twice the scale, and across the
+   * picture's whole width, did the faint groups tried show: a part of the row shows less. At twice the
+   * scale, a faint first group on a grainy card went unseen once the picture lost 3 pixels on the left.
    */
   readonly rowCheck: { readonly scale: number; readonly rows: number; readonly minBeyond: number; readonly reach: number };
   /**
@@ -180,8 +182,8 @@ export const defaultPipelineOptions: PipelineOptions = {
   edges: defaultEdgeOptions,
   maxInkRunningOn: 0.04,
   labels: defaultLabelOptions,
-  unseenLines: { scale: 3 },
-  rowCheck: { scale: 2, rows: 0.75, minBeyond: 0.5, reach: 2.5 },
+  unseenLines: { scale: 3, minLength: 3 },
+  rowCheck: { scale: 2.5, rows: 0.75, minBeyond: 0.5, reach: 2.5 },
   readUntold: false,
 };
 
@@ -195,8 +197,8 @@ export const defaultPipelineOptions: PipelineOptions = {
  * beyond it where detected again, or that the picture's edge may have cut, so that its reading may lack a
  * group;
  * `unseen`: a line above a number that only the second look found (see `unseenLines`), and that holds
- * digits or was not read surely: print the detector hardly saw may be a group that stops a card number's
- * rule; `unread`: a line of words the recogniser read as a third or less of the glyphs the number reader
+ * digits, was not read surely or, as long as a line, not read at all: print the detector hardly saw may be
+ * a group that stops a card number's rule; `unread`: a line of words the recogniser read as a third or less of the glyphs the number reader
  * sees in it, not surely: what it left unread may be such a group.
  */
 export type LineVerdict = 'kept' | 'unsure' | 'disagreement' | 'runsOn' | 'cut' | 'partial' | 'unseen' | 'unread';
@@ -809,7 +811,14 @@ function covers(box: LineBox, p: { x: number; y: number }): boolean {
  * (see `unseenLines`), top-down, each read as any line. One that holds digits, or was not read surely,
  * is `unseen`: what follows it is not told, and the lines after it are read only with `readUntold`.
  */
-async function readUnseenAbove(image: RgbaImage, number: LineBox, found: readonly FoundLine[], models: OcrModels, options: PipelineOptions): Promise<ReadLine[]> {
+async function readUnseenAbove(
+  image: RgbaImage,
+  number: LineBox,
+  found: readonly FoundLine[],
+  unread: ReadonlySet<FoundLine>,
+  models: OcrModels,
+  options: PipelineOptions,
+): Promise<ReadLine[]> {
   // Down to the lower end of the number's top edge: beside a turned number, a line above its higher end
   // may reach below its other.
   const bottom = Math.floor([...corners(number).map((p) => p.y)].sort((a, b) => a - b)[1]);
@@ -821,14 +830,18 @@ async function readUnseenAbove(image: RgbaImage, number: LineBox, found: readonl
   // What is not above the number's top edge, or lies in a found line's box, is the number's own glyphs, or
   // their tops where a bent line's stick out of its box.
   const above = (b: LineBox) => pointInBox(number, { x: b.cx, y: b.cy }).v < -number.height / 2;
-  const unseen = boxes.filter((b) => above(b) && !found.some((f) => covers(f.box, { x: b.cx, y: b.cy })));
+  // A found box that read to nothing, half as wide as the box found here or less, was a part of this
+  // line, too faint at the detector's scale to be read ("Help line 263 1428", 4 of its letters found).
+  const holds = (f: FoundLine, b: LineBox) => covers(f.box, { x: b.cx, y: b.cy }) && (!unread.has(f) || f.detected.width > 0.5 * b.width);
+  const unseen = boxes.filter((b) => above(b) && !found.some((f) => holds(f, b)));
   const lines: ReadLine[] = [];
   for (const detected of unseen) {
     if (!options.readUntold && lines.some(silencesBelow)) break;
     // Such a line is told only where kept without digits: a second look at a number there would be wasted.
-    for (const { line } of await readFoundLine(image, { detected, box: padBox(detected, options.linePadding) }, false, models, options)) {
-      lines.push(line.verdict === 'kept' && !line.readings.some((r) => /\d/.test(r)) ? line : { ...line, verdict: 'unseen' });
-    }
+    const read = await readFoundLine(image, { detected, box: padBox(detected, options.linePadding) }, false, models, options);
+    for (const { line } of read) lines.push(line.verdict === 'kept' && !line.readings.some((r) => /\d/.test(r)) ? line : { ...line, verdict: 'unseen' });
+    // A line of print the detector hardly saw that neither reader makes out may be such a group too.
+    if (read.length === 0 && detected.width >= options.unseenLines.minLength * detected.height) lines.push({ readings: [''], text: undefined, confidence: 0, probability: 0, verdict: 'unseen' });
   }
   return lines;
 }
@@ -884,9 +897,13 @@ export async function readLines(picture: RgbaImage, models: OcrModels, options: 
   // Every number told has its row detected again, a second one as well: "74 28371" of "Lot 74 28371",
   // its label left out of its box, was dialled beside the card's number.
   let checked = -1;
+  // The found lines read to nothing: no line there (see `judgeFound`).
+  const unread = new Set<FoundLine>();
   for (const line of found) {
     if (!options.readUntold && ended()) break;
-    read.push(...(await readFoundLine(image, line, !read.some((r) => silencesBelow(r.line)), models, options)));
+    const lines = await readFoundLine(image, line, !read.some((r) => silencesBelow(r.line)), models, options);
+    if (lines.length === 0) unread.add(line);
+    read.push(...lines);
     const number = firstNumberTold(read.map((r) => r.line), checked);
     if (number < 0) continue;
     checked = number;
@@ -894,7 +911,7 @@ export async function readLines(picture: RgbaImage, models: OcrModels, options: 
     const others = found.map((f) => f.detected).filter((d) => d !== numberBox);
     // Print beside the number that only its row, detected again, shows: the number silences what follows.
     if (await printBesideUnseen(image, numberBox, others, models, options)) read[number] = { ...read[number], line: { ...read[number].line, verdict: 'runsOn' } };
-    else if (unseen === undefined) unseen = { at: number, lines: await readUnseenAbove(image, numberBox, found, models, options) };
+    else if (unseen === undefined) unseen = { at: number, lines: await readUnseenAbove(image, numberBox, found, unread, models, options) };
   }
   const lines = read.map((r) => r.line);
   return unseen === undefined ? lines : [...lines.slice(0, unseen.at), ...unseen.lines, ...lines.slice(unseen.at)];
