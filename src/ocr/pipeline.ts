@@ -198,8 +198,8 @@ export const defaultPipelineOptions: PipelineOptions = {
  * group;
  * `unseen`: a line above a number that only the second look found (see `unseenLines`), and that holds
  * digits, was not read surely or, as long as a line, not read at all: print the detector hardly saw may be
- * a group that stops a card number's rule; `unread`: a line of words the recogniser read as a third or less of the glyphs the number reader
- * sees in it, not surely: what it left unread may be such a group.
+ * a group that stops a card number's rule; `unread`: a line of words the recogniser read as a third or
+ * less of the glyphs the number reader sees in it, not surely: what it left unread may be such a group.
  */
 export type LineVerdict = 'kept' | 'unsure' | 'disagreement' | 'runsOn' | 'cut' | 'partial' | 'unseen' | 'unread';
 
@@ -808,8 +808,9 @@ function covers(box: LineBox, p: { x: number; y: number }): boolean {
 
 /**
  * The lines above `number` that the detector did not find, from a second look at the rows above it
- * (see `unseenLines`), top-down, each read as any line. One that holds digits, or was not read surely,
- * is `unseen`: what follows it is not told, and the lines after it are read only with `readUntold`.
+ * (see `unseenLines`), top-down, each read as any line. One that holds digits, was not read surely or,
+ * as long as a line, was read as nothing, is `unseen`: what follows it is not told, and the lines after
+ * it are read only with `readUntold`.
  */
 async function readUnseenAbove(
   image: RgbaImage,
