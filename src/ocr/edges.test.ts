@@ -9,11 +9,11 @@ import type { LineBox } from './line_box';
 // rows 26..31; optionally a dark strip over all rows from x = `strip` to the right edge; and optionally a
 // dotted desk over all rows from x = `desk`, which half the rows run off the edge dark in; optionally a
 // fringe, a last column fainter than print on the line's rows and on two rows in three beyond them (as
-// resampling leaves one, broken by the picture's grain), or a dark one as dark as print (the card's own
-// edge, a sliver of desk), on the line's rows and on one row in three beyond them; and optionally a glyph's sliver, the last two
-// columns as dark as print on three of the line's rows; optionally a panel's border, two columns from x =
-// `frame` on over rows 15..44, a line height beyond the line's rows each way, or over `frameRows`; and
-// optionally the card beyond a panel's end, a dark band from x = `band` to the edge over `bandRows`; and
+// resampling leaves one, broken by the picture's grain), or `darkFringe`, one as dark as print (the card's
+// own edge, a sliver of desk) on the line's rows and on one row in three beyond them; and optionally a
+// glyph's sliver, the last two columns as dark as print on three of the line's rows; optionally a panel's
+// border, two columns from x = `frame` on over rows 15..44, a line height beyond the line's rows each way,
+// or over `frameRows`; and optionally the card beyond a panel's end, a dark band from x = `band` to the edge over `bandRows`; and
 // optionally a glyph's slanted remains, a stroke a pixel wide from x = `slant` on, a pixel on every other
 // row, over `slantRows`; and optionally specks, a pixel here and there on the line's rows from x = `specks`.
 const picture = (
