@@ -135,6 +135,12 @@ const readAgain: [string, number][] = [
   // "4143 1229 7314 2952 24" read alike by both readers and each further reading, not surely enough; the
   // number reader, sure each time its box moves, reads it alike again.
   ['steady_after_moves.jpg', 4100439],
+  // "092 369 077 359 50" read alike by both readers, not surely; of the recogniser's further readings one
+  // reads "977", the others "077" as at first: more of its readings side with the number reader.
+  ['readings_outvote_one.jpg', 3100844],
+  // "023737 908855" read alike by both readers, the last group "54" far beyond it, unboxed: of the
+  // recogniser's further readings, as many read other digits as read these.
+  ['readings_split_evenly.jpg', 7600197],
   // "Valid till 20.11.2031" above the number, read unsurely as "Valid till 20.1 1.2031", a group; the
   // number reader, sure each time its box moves, reads no group in it.
   ['date_misread_as_group.jpg', 3100522],

@@ -102,8 +102,15 @@ export interface PipelineOptions {
    * each right but for three the picture's edge cut (which the edge check leaves out); 1.5 times wider
    * read one more so, wrongly, where the edge had cut it too. Grey blurred last: dots of an inkjet or a
    * dot-matrix head that the recogniser misread in the others run together into strokes it reads.
+   *
+   * A line both readers first read alike that the looks before left unsure is looked at so too, its
+   * further reading at least `minAgreedProbability` sure, and kept only where the recogniser's readings
+   * (its first, the second look's and these) that read the number reader's digits outnumber those that
+   * read others by `minMajority`. On 8,300 wide and classic cards this kept 24 more numbers, none of
+   * them wrong. With one reading more enough, 38, one a wrong call ("6598 7508 5452", whose last group
+   * the edge cut to a "1" that the edge check takes for a rule); with no vote, 55, two wrong calls.
    */
-  readonly disagreement: { readonly preparations: readonly Preparation[]; readonly minProbability: number };
+  readonly disagreement: { readonly preparations: readonly Preparation[]; readonly minProbability: number; readonly minAgreedProbability: number; readonly minMajority: number };
   /**
    * A line of words the recogniser did not read surely, where the number reader sees no digit group (see
    * `seesNoGroup`), at least `minConfidence` sure of each character where a group could hide and with
@@ -177,6 +184,8 @@ export const defaultPipelineOptions: PipelineOptions = {
       { pixels: 'joinedGrey', widthScale: 1 },
     ],
     minProbability: 0.5,
+    minAgreedProbability: 0.3,
+    minMajority: 2,
   },
   noGroupLine: { minConfidence: 0.9, maxSpace: 0.02 },
   edges: defaultEdgeOptions,
@@ -417,9 +426,12 @@ const mayBeSteady = (second: LineReading, options: PipelineOptions): boolean =>
 
 /**
  * A number line the readers read differently (`judged`), the number reader's reading `second` (see
- * `disagreement`): its box moved, the number reader must read it alike and surely, and then one of the
- * recogniser's readings prepared otherwise must read it so too. Each costs a run, paid only while the
- * line could still be kept.
+ * `disagreement`): its box moved, the number reader must read it alike and surely (`moved`, where it was
+ * so read already), and then one of the recogniser's readings prepared otherwise must read it so too,
+ * at least `minProbability` sure. For a line both first read alike, `recognised` holds the recogniser's
+ * readings so far: each preparation is read once, and the line is kept only once its readings that read
+ * the number reader's digits outnumber the others by `minMajority`. Each costs a run, paid only while
+ * the line could still be kept.
  */
 async function judgeDisagreement(
   image: RgbaImage,
@@ -427,27 +439,40 @@ async function judgeDisagreement(
   judged: ReadLine,
   second: LineReading,
   asRead: (chars: readonly DecodedChar[]) => LineReading,
+  minProbability: number,
+  recognised: Recognised | undefined,
+  moved: readonly LineReading[] | undefined,
   models: OcrModels,
   options: PipelineOptions,
 ): Promise<ReadLine> {
   const readings = [...judged.readings];
   const { shifts, minNumberProbability } = options.steadyLine;
-  const moved: LineReading[] = [];
-  for (const shift of shifts) {
-    const reading = await readNumberLine(image, movedAcross(box, shift), models, options);
-    readings.push(reading.text);
+  const steady: LineReading[] = [];
+  for (const [i, shift] of shifts.entries()) {
+    const reading = moved?.[i] ?? (await readNumberLine(image, movedAcross(box, shift), models, options));
+    if (moved === undefined) readings.push(reading.text);
     if (reading.text !== second.text || reading.probability < minNumberProbability || !readable(reading, options)) return { ...judged, readings };
-    moved.push(reading);
+    steady.push(reading);
   }
+  const alike = (r: LineReading) => agreedText([r.text, second.text]) !== undefined;
+  const done = recognised?.readings ?? [];
+  let votes = done.filter(alike).length - done.filter((r) => !alike(r)).length;
   for (const preparation of options.disagreement.preparations) {
+    if (recognised?.preparations.some((p) => p.pixels === preparation.pixels && p.widthScale === preparation.widthScale)) continue;
     const further = asRead(await readChars(image, box, preparation, models, options));
     readings.push(further.text);
-    const text = agreedText([further.text, second.text]);
-    if (text === undefined || !readable(further, options) || further.probability < options.disagreement.minProbability) continue;
-    const confidence = Math.min(further.confidence, ...[second, ...moved].map((r) => r.confidence));
-    return { readings, text, confidence, probability: judged.probability, verdict: 'kept' };
+    votes += alike(further) ? 1 : -1;
+    if (!alike(further) || !readable(further, options) || further.probability < minProbability || (recognised !== undefined && votes < options.disagreement.minMajority)) continue;
+    const confidence = Math.min(further.confidence, ...[second, ...steady].map((r) => r.confidence));
+    return { readings, text: agreedText([further.text, second.text]), confidence, probability: judged.probability, verdict: 'kept' };
   }
   return { ...judged, readings };
+}
+
+/** The recogniser's readings of a line so far, its first among them, and how the further ones were prepared. */
+interface Recognised {
+  readonly readings: readonly LineReading[];
+  readonly preparations: readonly Preparation[];
 }
 
 /** A line's characters as the recogniser read them, and how many time steps the reading has. */
@@ -589,14 +614,24 @@ async function judgeBothReaders(
     further.push(asRead(await readChars(image, box, preparation, models, options)));
   }
   const judged = await withoutGroup(judgeSecondLook(first, second, further, inkBeyond, options));
-  if (judged.verdict === 'disagreement') return mayBeSteady(second, options) && (await lookAgain()) ? judgeDisagreement(image, box, judged, second, asRead, models, options) : judged;
+  const { minProbability, minAgreedProbability } = options.disagreement;
+  if (judged.verdict === 'disagreement') {
+    return mayBeSteady(second, options) && (await lookAgain()) ? judgeDisagreement(image, box, judged, second, asRead, minProbability, undefined, undefined, models, options) : judged;
+  }
+  // Read alike at first, yet no look kept it: the recogniser's readings, further ones among them, vote.
+  const recognised = { readings: [first, ...further], preparations: options.secondLook.slice(0, further.length) };
+  const byVote = async (left: ReadLine, moved?: readonly LineReading[]): Promise<ReadLine> =>
+    left.verdict === 'unsure' && agreedText([first.text, second.text]) !== undefined && mayBeSteady(second, options) && (await lookAgain())
+      ? judgeDisagreement(image, box, left, second, asRead, minAgreedProbability, recognised, moved, models, options)
+      : left;
   const { shifts, minNumberProbability } = options.steadyLine;
   // Worth the number reader's runs only where every look so far is alike and its first reading sure.
   const steadySoFar = judged.verdict === 'unsure' && further.length === options.secondLook.length && second.probability >= minNumberProbability;
-  if (!steadySoFar || agreedText(judged.readings) === undefined) return judged;
+  if (!steadySoFar || agreedText(judged.readings) === undefined) return byVote(judged);
   const moved: LineReading[] = [];
   for (const shift of shifts) moved.push(await readNumberLine(image, movedAcross(box, shift), models, options));
-  return judgeSteadyLine({ ...judged, readings: [...judged.readings, ...moved.map((r) => r.text)] }, [first, ...further], [second, ...moved], inkBeyond, options);
+  const steady = judgeSteadyLine({ ...judged, readings: [...judged.readings, ...moved.map((r) => r.text)] }, [first, ...further], [second, ...moved], inkBeyond, options);
+  return byVote(steady, moved);
 }
 
 /**

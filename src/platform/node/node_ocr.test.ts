@@ -136,6 +136,27 @@ describe('recognition with the shipped models', () => {
     expect(numbersTold(lines)).toEqual(['414312297314295224']);
   });
 
+  it('keeps a number both readers agreed on once two more of the recogniser\'s readings read it so than otherwise', async () => {
+    const lines = await readLines(await fixture('readings_outvote_one.jpg'), models);
+    const number = lines.find((l) => l.text === '092 369 077 359 50');
+    expect(number).toMatchObject({ verdict: 'kept' });
+    // The first reading, the number reader's, the second look's two (one of them "977"), the two with the
+    // box moved, and the one further reading that made three of four.
+    expect(number?.readings).toHaveLength(7);
+    expect(number?.readings.filter((r) => r !== number.text)).toEqual(['092 369 977 359 50']);
+    expect(numbersTold(lines)).toEqual(['09236907735950', 'SN:6400341132']);
+  });
+
+  it('says nothing of a number the recogniser\'s readings read as often otherwise as alike', async () => {
+    const lines = await readLines(await fixture('readings_split_evenly.jpg'), models);
+    const number = lines.find((l) => l.readings[0] === '023737 908855');
+    expect(number?.verdict).toBe('unsure');
+    // Its last group "54" lies beyond the box, too far along the row for the row's second look: dialled,
+    // the number would be a wrong call. Shrunk or resampled, every reading can agree, and nothing then
+    // stops it: the vote is no guard for the group beyond, only silence where the readings split.
+    expect(numbersTold(lines)).toEqual([]);
+  });
+
   // Saved again at quality 60, the line is not found even so: a second look at twice the scale is no sure guard.
   it('says nothing of a turned number with a faint stopping line above its higher end', async () => {
     const lines = await readLines(await fixture('stop_line_above_turned.jpg'), models);
@@ -282,6 +303,7 @@ describe('recognition with the shipped models', () => {
     ['print_beside_not_text.jpg', ['757948209858618']],
     ['steady_not_sure.jpg', ['092884534199118692']],
     ['steady_after_moves.jpg', ['414312297314295224']],
+    ['readings_outvote_one.jpg', ['09236907735950']],
     ['date_misread_as_group.jpg', ['826402029850176118']],
     ['care_line_over_frame.jpg', ['69323890870556']],
     ['code_line_unsure.jpg', ['4237747978118105']],
