@@ -107,8 +107,8 @@ export interface PipelineOptions {
    * further reading at least `minAgreedProbability` sure, and kept only where the recogniser's readings
    * (its first, the second look's and these) that read the number reader's digits outnumber those that
    * read others by `minMajority`. On 8,300 wide and classic cards this kept 24 more numbers, none of
-   * them wrong. With one reading more enough, 38, one a wrong call ("6598 7508 5452", whose last group
-   * the edge cut to a "1" that the edge check takes for a rule); with no vote, 55, two wrong calls.
+   * them wrong. Outnumbering by one kept 38, one of them a wrong call ("6598 7508 5452", whose last group
+   * the edge cut to a "1" that the edge check takes for a rule); no vote at all, 55, two wrong calls.
    */
   readonly disagreement: { readonly preparations: readonly Preparation[]; readonly minProbability: number; readonly minAgreedProbability: number; readonly minMajority: number };
   /**
