@@ -429,9 +429,9 @@ const mayBeSteady = (second: LineReading, options: PipelineOptions): boolean =>
  * `disagreement`): its box moved, the number reader must read it alike and surely (`moved`, where it was
  * so read already), and then one of the recogniser's readings prepared otherwise must read it so too,
  * at least `minProbability` sure. For a line both first read alike, `recognised` holds the recogniser's
- * readings so far: each preparation is read once, and the line is kept only once its readings that read
- * the number reader's digits outnumber the others by `minMajority`. Each costs a run, paid only while
- * the line could still be kept.
+ * readings so far: each preparation is read once, the further reading need be `minAgreedProbability`
+ * sure, and the line is kept only once its readings that read the number reader's digits outnumber the
+ * others by `minMajority`. Each costs a run, paid only while the line could still be kept.
  */
 async function judgeDisagreement(
   image: RgbaImage,
@@ -439,7 +439,6 @@ async function judgeDisagreement(
   judged: ReadLine,
   second: LineReading,
   asRead: (chars: readonly DecodedChar[]) => LineReading,
-  minProbability: number,
   recognised: Recognised | undefined,
   moved: readonly LineReading[] | undefined,
   models: OcrModels,
@@ -455,6 +454,8 @@ async function judgeDisagreement(
     steady.push(reading);
   }
   const alike = (r: LineReading) => agreedText([r.text, second.text]) !== undefined;
+  const { minProbability, minAgreedProbability, minMajority } = options.disagreement;
+  const minFurther = recognised === undefined ? minProbability : minAgreedProbability;
   const done = recognised?.readings ?? [];
   let votes = done.filter(alike).length - done.filter((r) => !alike(r)).length;
   for (const preparation of options.disagreement.preparations) {
@@ -462,7 +463,7 @@ async function judgeDisagreement(
     const further = asRead(await readChars(image, box, preparation, models, options));
     readings.push(further.text);
     votes += alike(further) ? 1 : -1;
-    if (!alike(further) || !readable(further, options) || further.probability < minProbability || (recognised !== undefined && votes < options.disagreement.minMajority)) continue;
+    if (!alike(further) || !readable(further, options) || further.probability < minFurther || (recognised !== undefined && votes < minMajority)) continue;
     const confidence = Math.min(further.confidence, ...[second, ...steady].map((r) => r.confidence));
     return { readings, text: agreedText([further.text, second.text]), confidence, probability: judged.probability, verdict: 'kept' };
   }
@@ -614,15 +615,14 @@ async function judgeBothReaders(
     further.push(asRead(await readChars(image, box, preparation, models, options)));
   }
   const judged = await withoutGroup(judgeSecondLook(first, second, further, inkBeyond, options));
-  const { minProbability, minAgreedProbability } = options.disagreement;
   if (judged.verdict === 'disagreement') {
-    return mayBeSteady(second, options) && (await lookAgain()) ? judgeDisagreement(image, box, judged, second, asRead, minProbability, undefined, undefined, models, options) : judged;
+    return mayBeSteady(second, options) && (await lookAgain()) ? judgeDisagreement(image, box, judged, second, asRead, undefined, undefined, models, options) : judged;
   }
   // Read alike at first, yet no look kept it: the recogniser's readings, further ones among them, vote.
   const recognised = { readings: [first, ...further], preparations: options.secondLook.slice(0, further.length) };
   const byVote = async (left: ReadLine, moved?: readonly LineReading[]): Promise<ReadLine> =>
     left.verdict === 'unsure' && agreedText([first.text, second.text]) !== undefined && mayBeSteady(second, options) && (await lookAgain())
-      ? judgeDisagreement(image, box, left, second, asRead, minAgreedProbability, recognised, moved, models, options)
+      ? judgeDisagreement(image, box, left, second, asRead, recognised, moved, models, options)
       : left;
   const { shifts, minNumberProbability } = options.steadyLine;
   // Worth the number reader's runs only where every look so far is alike and its first reading sure.
