@@ -105,6 +105,9 @@ const wideUnseenFaces: [string, number][] = [
   // The crop cut the last group "9392" through its "9", whose left side is left at the edge: it crosses
   // a little more than half the print's rows.
   ['cut_last_nine.jpg', 10100781],
+  // "Help line 346 7230" under the number, first read as "Hel" set well apart from "346 7230": read as a
+  // label and a number of their own, the help line's number was dialled after the card's.
+  ['help_number_set_apart.jpg', 10300231],
 ];
 // Cards of the wide set cut down to the rows that show the fault: [file, seed, first row, rows kept].
 const wideCrops: [string, number, number, number][] = [
@@ -173,6 +176,19 @@ const readAgain: [string, number][] = [
   // "20.00" alone above the number, read alike by both readers but not surely of its point: no space in it
   // that the number reader could have missed.
   ['price_line_unsure.jpg', 7600925],
+  // The crop cut the last group "1213" to its "1" and a sliver of the "2", at the end of the line that the
+  // light falls on: by the whole line's levels, whose other end lies in shade, that print is panel.
+  ['cut_last_at_lit_end.jpg', 7700067],
+  // The crop cut the first group "55" to the right half of its second "5": the bowl's curve, a stroke no
+  // taller than the print that bends as no border does.
+  ['cut_first_bowl.jpg', 10300108],
+  // A price set well apart on the number's row, before it and after it: read as one line, it fails the
+  // number check.
+  ['price_before_number.jpg', 13200953],
+  ['price_after_number.jpg', 13202688],
+  // "1970 8066 7792" read alike by both readers, the number reader 0.8 sure at first and surer with its
+  // box moved; of the recogniser's further readings, more read it so than otherwise.
+  ['number_reader_fairly_sure.jpg', 13200908],
 ];
 const cards = [
   ...fixtures.map(([file, lines, seed]) => [file, makeCardWithLines(lines, seed, 480)] as const),

@@ -15,17 +15,20 @@ import type { LineBox } from './line_box';
 // border, two columns from x = `frame` on over rows 15..44, a line height beyond the line's rows each way,
 // or over `frameRows`; and optionally the card beyond a panel's end, a dark band from x = `band` to the edge over `bandRows`; and
 // optionally a glyph's slanted remains, a stroke a pixel wide from x = `slant` on, a pixel on every other
-// row, over `slantRows`; and optionally specks, a pixel here and there on the line's rows from x = `specks`.
+// row, over `slantRows`; and optionally specks, a pixel here and there on the line's rows from x = `specks`;
+// optionally light across it: left of x = `lit` the panel in shade, from there on the print washed out.
 const picture = (
   spans: [number, number][],
-  { cut = Infinity, strip = Infinity, desk = Infinity, fringe = false, darkFringe = false, sliver = false, frame = Infinity, frameRows = [15, 45], band = Infinity, bandRows = [22, 38], slant = Infinity, slantRows = [25, 35], specks = Infinity } = {},
+  { cut = Infinity, strip = Infinity, desk = Infinity, fringe = false, darkFringe = false, sliver = false, frame = Infinity, frameRows = [15, 45], band = Infinity, bandRows = [22, 38], slant = Infinity, slantRows = [25, 35], specks = Infinity, lit = Infinity } = {},
 ) => {
   const width = 200;
   const height = 60;
   const data = new Uint8ClampedArray(width * height * 4).fill(220);
   const dark = (x: number, y: number, level: number) => data.fill(level, (y * width + x) * 4, (y * width + x) * 4 + 3);
-  for (const [from, to] of spans) for (let y = 25; y < 35; y++) for (let x = from; x < to; x++) if (x % 4 < 2) dark(x, y, 20);
-  for (let y = 26; y < 32; y++) for (let x = Math.min(cut, width); x < width; x++) dark(x, y, 20);
+  if (lit < width) for (let y = 0; y < height; y++) for (let x = 0; x < lit; x++) dark(x, y, 120);
+  const print = (x: number) => (lit < width && x >= lit ? 110 : 20);
+  for (const [from, to] of spans) for (let y = 25; y < 35; y++) for (let x = from; x < to; x++) if (x % 4 < 2) dark(x, y, print(x));
+  for (let y = 26; y < 32; y++) for (let x = Math.min(cut, width); x < width; x++) dark(x, y, print(x));
   for (let y = 0; y < height; y++) for (let x = Math.min(strip, width); x < width; x++) dark(x, y, 60);
   for (let y = 0; y < height; y++) for (let x = Math.min(desk, width); x < width; x++) if ((x + y) % 2 === 0) dark(x, y, 20);
   if (fringe) for (let y = 0; y < height; y++) if ((y >= 25 && y < 35) || y % 3 !== 0) dark(width - 1, y, 75);
@@ -86,6 +89,9 @@ describe('cutAtEnds', () => {
     // The card beyond the end of a panel a little taller than the print runs off the edge above and below it too.
     ['the card beyond the end of the line\'s panel', picture([[40, 180]], { band: 195 }), line(40, 180), false],
     ['a band at the edge no taller than the print', picture([[40, 180]], { band: 195, bandRows: [25, 35] }), line(40, 180), true],
+    // By the whole line's levels the lit end's print is lighter than the panel in shade.
+    ['a glyph the edge cut at the line\'s lit end, its other end in shade', picture([[40, 180]], { cut: 196, lit: 110 }), line(40, 180), true],
+    ['a line lit at one end with nothing beyond it', picture([[40, 180]], { lit: 110 }), line(40, 180), false],
   ])('%s', (_name, image, box, cut) => {
     expect(cutAtEnds(image, box)).toBe(cut);
   });

@@ -2,7 +2,7 @@ import type { RgbaImage } from './image';
 import type { InkRegion } from './ink';
 import { besideLine, bordersBeyondEnds, glyphRowsBeyondEnds, inkBesideEnds } from './ink';
 import type { LineBox } from './line_box';
-import { boxPoint, corners } from './line_box';
+import { boxPoint, corners, endOfBox } from './line_box';
 
 export interface EdgeOptions {
   /** A line whose box comes nearer the picture's edge than this, in line heights, may run on beyond it. */
@@ -18,9 +18,14 @@ export interface EdgeOptions {
   readonly maxInkAlongEdge: number;
   /** Share of the print's rows that a glyph's remains between the line and a near edge cross (see `glyphRowsBeyondEnds`) above which the edge cut a group. */
   readonly maxGlyphRowsNearEdge: number;
+  /**
+   * How much of the line, in line heights back from an end, sets the levels that a glyph's remains beyond
+   * that end are told by: light across a card may leave the print at one end fainter than the panel at the other.
+   */
+  readonly endLevels: number;
 }
 
-export const defaultEdgeOptions: EdgeOptions = { minRoom: 0.3, nearEdge: 2.5, maxInkAtEdge: 0.05, maxInkAlongEdge: 0.01, maxGlyphRowsNearEdge: 0.5 };
+export const defaultEdgeOptions: EdgeOptions = { minRoom: 0.3, nearEdge: 2.5, maxInkAtEdge: 0.05, maxInkAlongEdge: 0.01, maxGlyphRowsNearEdge: 0.5, endLevels: 3 };
 
 const step = 0.05;
 
@@ -75,15 +80,20 @@ export function printAlongEdge(image: RgbaImage, box: LineBox, options: EdgeOpti
 export function cutAtEnds(image: RgbaImage, box: LineBox, options: EdgeOptions = defaultEdgeOptions): boolean {
   const room = roomAtEnds(image, box, options.nearEdge);
   if (Math.min(room.start, room.end) < options.minRoom) return true;
-  if (Math.min(room.start, room.end) >= options.nearEdge) return false;
   const ink = inkBesideEnds(image, box, { ...nearEdge, from: 0, reach: options.nearEdge, count: 'cutByEdge' });
   // A panel's border between the line and the edge ends the line's row: the edge cut no group of it.
   const framed = bordersBeyondEnds(image, box, { ...nearEdge, from: 0, reach: options.nearEdge });
-  // A glyph cut to a sliver leaves too few pixels and may stop short of the edge, yet crosses the print's rows.
-  const glyph = glyphRowsBeyondEnds(image, box, { ...nearEdge, reach: options.nearEdge });
-  const cutAt = (room: number, ink: number, glyph: number, framed: boolean) =>
-    room < options.nearEdge && !framed && (ink > options.maxInkAtEdge || glyph > options.maxGlyphRowsNearEdge);
-  return cutAt(room.start, ink.start, glyph.start, framed.start) || cutAt(room.end, ink.end, glyph.end, framed.end);
+  const cutAt = (side: -1 | 1) => {
+    const at = side < 0 ? 'start' : 'end';
+    if (room[at] >= options.nearEdge || framed[at]) return false;
+    if (ink[at] > options.maxInkAtEdge) return true;
+    // A glyph cut to a sliver leaves too few pixels and may stop short of the edge, yet crosses the print's
+    // rows. Its print is told by the levels of the line's own end there (whose ends, where the check looks,
+    // are the line's): by the whole line's, the "1" the crop left at a brightly lit end was as light as the
+    // panel in shade at the other.
+    return glyphRowsBeyondEnds(image, endOfBox(box, side, options.endLevels), { ...nearEdge, reach: options.nearEdge })[at] > options.maxGlyphRowsNearEdge;
+  };
+  return cutAt(-1) || cutAt(1);
 }
 
 /**

@@ -267,11 +267,13 @@ export function glyphRowsBeyondEnds(image: RgbaImage, box: LineBox, region: InkR
     const piece = tallestPiece(runs);
     if (rows <= 0 || piece.length === 0) return 0;
     const crossed = new Set(piece.map((r) => r.row)).size;
-    // One straight stroke down the rows is a border or a rule, faint in places, as likely as a glyph's stem.
+    // One straight stroke down the rows is a border or a rule, faint in places, as likely as a glyph's stem;
+    // one that bends (the bowl of a "5" the crop cut in half) is a glyph's.
     const perRow = new Map<number, number>();
     for (const r of piece) perRow.set(r.row, (perRow.get(r.row) ?? 0) + 1);
     const spread = Math.max(...piece.map((r) => r.to)) - Math.min(...piece.map((r) => r.from));
-    if (Math.max(...perRow.values()) <= 1 && spread <= Math.max(3, 0.2 * height)) return 0;
+    const straight = spread <= Math.max(3, 0.2 * height) && offLine(piece) <= Math.max(1.5, maxBend * height);
+    if (Math.max(...perRow.values()) <= 1 && straight) return 0;
     // Just above and below the print's rows, a pixel's blur apart from them; a pixel either way for a small
     // turn between the line and a border.
     const margin = Math.max(3, 0.25 * height);
@@ -283,6 +285,24 @@ export function glyphRowsBeyondEnds(image: RgbaImage, box: LineBox, region: InkR
     return taller > maxTallerRows * beside.length ? 0 : crossed / rows;
   };
   return { start: remains(-1), end: remains(1) };
+}
+
+/** How far a straight stroke's middle may stray from a straight line, in line heights: a pixel's blur or grain either way. */
+const maxBend = 0.04;
+
+/** How far, in pixels, the runs' middles lie at most from the straight line that fits them best. */
+function offLine(piece: readonly Run[]): number {
+  const middles = piece.map((r) => (r.from + r.to) / 2);
+  const rowMean = piece.reduce((sum, r) => sum + r.row, 0) / piece.length;
+  const middleMean = middles.reduce((sum, m) => sum + m, 0) / piece.length;
+  let along = 0;
+  let spread = 0;
+  piece.forEach((r, i) => {
+    along += (r.row - rowMean) * (middles[i] - middleMean);
+    spread += (r.row - rowMean) ** 2;
+  });
+  const slope = spread === 0 ? 0 : along / spread;
+  return Math.max(...piece.map((r, i) => Math.abs(middles[i] - middleMean - slope * (r.row - rowMean))));
 }
 
 /** A dark run on one of a line's rows: its columns `from` up to `to`. */

@@ -15,7 +15,11 @@ describe('labelSplit', () => {
     ['a label at the gap of a number printed with it', 'PIN: 1234 5678', undefined],
     // A digit at the gap may close a group of the number: dropping that side would dial a shorter one.
     ['a label side meeting the gap with a digit', 'PIN 9928 4598      6145 7788', undefined],
-    ['digits and a mark, no letter', '20.00      79 218 5115', undefined],
+    ['a price before the number, far apart', '20.00      7981 2185 1155', '7'],
+    ['a price after it', '7981 2185 1155      50.00', '5'],
+    ['digits and a mark that are no price', '12/29      7981 2185 1155', undefined],
+    // A speck read as a point among the last groups: no wider apart than the others.
+    ['the last groups read as a price', '7981  2185  1155  25.50', undefined],
     // A last group misread as a word, set apart no further than the others: still the number's.
     ['widely set groups, one misread with a letter', '1234    5678    O912', undefined],
     ['a number and a word beside it, no wider apart than its groups', '1234    5678    9012    GHS', undefined],
@@ -25,6 +29,8 @@ describe('labelSplit', () => {
     ['a label meeting the gap with a letter, a third further apart than the groups', 'SN   543  612  2182', undefined],
     ['a label meeting the gap with a letter, twice as far apart as the groups', 'SN     543  612  2182', '5'],
     ['a label after the number, a third further apart than its groups', '1234  5678  9012   Kora', 'K'],
+    // A number shorter than a card's beside words is a help line's.
+    ['a help line\'s number set apart from its words', 'Hel       346 7230', undefined],
     // One side must be the number alone.
     ['labels on both sides', 'Kora       1234 5678 9012           GHS 10', undefined],
   ])('%s', (_name, layout, first) => {

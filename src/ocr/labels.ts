@@ -1,5 +1,4 @@
 import type { DecodedChar } from './recognition';
-import { isNumberLine } from './spacing';
 
 export interface LabelOptions {
   /** The least step from a label to the number beside it, in the number's digit pitch. */
@@ -18,9 +17,14 @@ export interface LabelOptions {
    * leave its serial's digits a number of their own.
    */
   readonly minGapOverGroupsAtLetter: number;
+  /**
+   * The fewest digits of a number set apart from a label: a card's number holds as many. A help line's is
+   * shorter ("Help line 346 7230", its words read as "Hel"), and set apart from them would be dialled.
+   */
+  readonly minNumberDigits: number;
 }
 
-export const defaultLabelOptions: LabelOptions = { minGapInPitches: 3, minGapOverGroups: 1.25, minGapOverGroupsAtLetter: 1.6 };
+export const defaultLabelOptions: LabelOptions = { minGapInPitches: 3, minGapOverGroups: 1.25, minGapOverGroupsAtLetter: 1.6, minNumberDigits: 10 };
 
 const isDigit = (c: string): boolean => c >= '0' && c <= '9';
 const isLetter = (c: string): boolean => /[A-Za-z]/.test(c);
@@ -55,10 +59,11 @@ export interface LabelSplit {
 
 /**
  * Where a line read as `chars` (spaces left out) parts into a card number and a label set apart from it
- * on its row ("GHS 10", "SwiftTel", "No. 82339"), or undefined. The detector boxes a row's texts as one line, whose reading then fails the number check
- * although a person reads the number at a glance. The label must hold a letter and meet the gap with a
- * letter or a mark, and the gap must be clearly wider than any between the number's groups: a group misread
- * as a word, or set a little apart, is not a label, and dropping it would dial a shorter number.
+ * on its row ("GHS 10", "SwiftTel", "No. 82339", "20.00"), or undefined. The detector boxes a row's texts
+ * as one line, whose reading then fails the number check although a person reads the number at a glance.
+ * The label must be a price or hold a letter and meet the gap with a letter or a mark, and the gap must be
+ * clearly wider than any between the number's groups: a group misread as a word, or set a little apart, is
+ * not a label, and dropping it would dial a shorter number.
  */
 export function labelSplit(chars: readonly DecodedChar[], options: LabelOptions = defaultLabelOptions): LabelSplit | undefined {
   const marks = chars.filter((c) => c.char !== ' ');
@@ -69,7 +74,9 @@ export function labelSplit(chars: readonly DecodedChar[], options: LabelOptions 
     const step = marks[i].position - marks[i - 1].position;
     if (step < options.minGapInPitches * pitch) continue;
     const [before, after] = [marks.slice(0, i), marks.slice(i)];
-    const label = isNumberSide(before) && isLabel(after, 0) ? 'after' : isNumberSide(after) && isLabel(before, before.length - 1) ? 'before' : undefined;
+    const isNumberSide = (side: readonly DecodedChar[]) => side.every((c) => isDigit(c.char)) && side.length >= options.minNumberDigits;
+    const label =
+      isNumberSide(before) && (isLabel(after, 0) || isPrice(after)) ? 'after' : isNumberSide(after) && (isLabel(before, before.length - 1) || isPrice(before)) ? 'before' : undefined;
     if (label === undefined) continue;
     const atLetter = label === 'before' && isLetter(before[before.length - 1].char);
     if (step < (atLetter ? options.minGapOverGroupsAtLetter : options.minGapOverGroups) * widestStep(label === 'after' ? before : after)) continue;
@@ -84,5 +91,11 @@ export function labelSplit(chars: readonly DecodedChar[], options: LabelOptions 
  */
 const isLabel = (chars: readonly DecodedChar[], nearGap: number): boolean => holdsLetter(chars) && !isDigit(chars[nearGap].char);
 
-/** Digits only, enough of them to be a number line. */
-const isNumberSide = (chars: readonly DecodedChar[]): boolean => chars.every((c) => isDigit(c.char)) && isNumberLine(chars.map((c) => c.char));
+/** Whether a reading (its spaces aside) is a price alone: digits, a point and two more ("20.00"); no card number holds a mark. */
+export const isPrice = (chars: readonly DecodedChar[]): boolean =>
+  /^\d{1,5}[.,]\d\d$/.test(
+    chars
+      .filter((c) => c.char !== ' ')
+      .map((c) => c.char)
+      .join(''),
+  );

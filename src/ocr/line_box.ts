@@ -32,6 +32,13 @@ export function pointInBox(box: LineBox, p: { x: number; y: number }): { u: numb
   return { u: dx * cos + dy * sin, v: -dx * sin + dy * cos };
 }
 
+/** The box's last `length` line heights at one end (`side` -1 its start, 1 its end), that end kept where it is. */
+export function endOfBox(box: LineBox, side: -1 | 1, length: number): LineBox {
+  const width = Math.min(box.width, length * box.height);
+  const shift = (side * (box.width - width)) / 2;
+  return { ...box, cx: box.cx + shift * Math.cos(box.angle), cy: box.cy + shift * Math.sin(box.angle), width };
+}
+
 export function corners(box: LineBox): { x: number; y: number }[] {
   const hw = box.width / 2;
   const hh = box.height / 2;

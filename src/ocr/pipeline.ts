@@ -14,7 +14,7 @@ import { holdsMarkAmongGroups, withoutSpecks } from './marks';
 import type { DecodedChar, Preparation } from './recognition';
 import { ctcDecode, lineHeight, lineWidthFor, writeLineInput } from './recognition';
 import type { LabelOptions } from './labels';
-import { defaultLabelOptions, holdsLetter, labelSplit } from './labels';
+import { defaultLabelOptions, holdsLetter, isPrice, labelSplit } from './labels';
 import { mergeRows } from './rows';
 import type { SpacingOptions } from './spacing';
 import { agreedText, defaultSpacingOptions, isNumberLine, lineText } from './spacing';
@@ -108,9 +108,19 @@ export interface PipelineOptions {
    * (its first, the second look's and these) that read the number reader's digits outnumber those that
    * read others by `minMajority`. On 8,300 wide and classic cards this kept 24 more numbers, none of
    * them wrong. Outnumbering by one kept 38, one of them a wrong call ("6598 7508 5452", whose last group
-   * the edge cut to a "1" that the edge check takes for a rule); no vote at all, 55, two wrong calls.
+   * the edge cut to a "1" that the edge check took for a rule); no vote at all, 55, two wrong calls.
+   *
+   * The number reader's first reading need only be `minFirstProbability` sure: its readings with the box
+   * moved must still be `steadyLine.minNumberProbability` sure. On 10,300 wide and classic cards 0.8 kept
+   * 26 more numbers, none of them wrong.
    */
-  readonly disagreement: { readonly preparations: readonly Preparation[]; readonly minProbability: number; readonly minAgreedProbability: number; readonly minMajority: number };
+  readonly disagreement: {
+    readonly preparations: readonly Preparation[];
+    readonly minProbability: number;
+    readonly minAgreedProbability: number;
+    readonly minMajority: number;
+    readonly minFirstProbability: number;
+  };
   /**
    * A line of words the recogniser did not read surely, where the number reader sees no digit group (see
    * `seesNoGroup`), at least `minConfidence` sure of each character where a group could hide and with
@@ -186,6 +196,7 @@ export const defaultPipelineOptions: PipelineOptions = {
     minProbability: 0.5,
     minAgreedProbability: 0.3,
     minMajority: 2,
+    minFirstProbability: 0.8,
   },
   noGroupLine: { minConfidence: 0.9, maxSpace: 0.02 },
   edges: defaultEdgeOptions,
@@ -419,10 +430,10 @@ export function judgeSteadyLine(
 
 /**
  * Whether the number reader's reading of a line the readers read differently may hold when read again:
- * digit groups only, legible and sure.
+ * digit groups only, legible and fairly sure (see `disagreement`).
  */
 const mayBeSteady = (second: LineReading, options: PipelineOptions): boolean =>
-  /^[\d ]+$/.test(second.text) && readable(second, options) && second.probability >= options.steadyLine.minNumberProbability;
+  /^[\d ]+$/.test(second.text) && readable(second, options) && second.probability >= options.disagreement.minFirstProbability;
 
 /**
  * A number line the readers read differently (`judged`), the number reader's reading `second` (see
@@ -809,8 +820,9 @@ async function readFoundLine(image: RgbaImage, line: FoundLine, mayBeTold: boole
   // One after the other: the recogniser runs one line at a time.
   const read: (readonly DecodedChar[])[] = [];
   for (const side of sides) read.push(await readChars(image, side.box, options.firstReading, models, options));
-  // Read apart, the label must still be words: as digits alone it would be a number of its own.
-  if (!holdsLetter(read[label === 'before' ? 0 : 1])) return whole();
+  // Read apart, the label must still be words or a price: as digits alone it would be a number of its own.
+  const labelRead = read[label === 'before' ? 0 : 1];
+  if (!holdsLetter(labelRead) && !isPrice(labelRead)) return whole();
   const lines: FoundAndRead[] = [];
   for (const [i, side] of sides.entries()) {
     const judged = await judgeFound(image, side, read[i], mayBeTold && !lines.some((l) => silencesBelow(l.line)), models, options);

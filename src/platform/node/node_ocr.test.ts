@@ -136,6 +136,12 @@ describe('recognition with the shipped models', () => {
     expect(numbersTold(lines)).toEqual(['414312297314295224']);
   });
 
+  it('keeps a number both readers agreed on where the number reader, fairly sure at first, is sure with its box moved', async () => {
+    const lines = await readLines(await fixture('number_reader_fairly_sure.jpg'), models);
+    expect(lines.find((l) => l.text === '1970 8066 7792')).toMatchObject({ verdict: 'kept' });
+    expect(numbersTold(lines)).toEqual(['197080667792']);
+  });
+
   it('keeps a number both readers agreed on once two more of the recogniser\'s readings read it so than otherwise', async () => {
     const lines = await readLines(await fixture('readings_outvote_one.jpg'), models);
     const number = lines.find((l) => l.text === '092 369 077 359 50');
@@ -249,6 +255,7 @@ describe('recognition with the shipped models', () => {
     // The frame's sides beside its ends look like print the top edge may have cut: read on over them, nothing more.
     ['framed along the picture\'s top edge', 'frame_along_top_edge.jpg', '5712 1047 7097 10'],
     ['whose panel ends, beyond a band of the card, at the picture\'s edge', 'panel_end_at_edge.jpg', '3687 3413 4773 3617'],
+    ['with a price set apart before it on its row', 'price_before_number.jpg', '3798 22797 13936'],
   ])('tells a number %s', async (_name, file, text) => {
     const lines = await readLines(await fixture(file), models);
     expect(lines.find((l) => /^[\d ]+$/.test(l.readings[0]))).toMatchObject({ verdict: 'kept', text });
@@ -260,6 +267,8 @@ describe('recognition with the shipped models', () => {
     ['first group the crop cut to a sliver well apart from the box, short of the edge in most rows', 'cut_first_sliver.jpg'],
     ['first group the crop cut where a dark line runs down the picture\'s edge', 'cut_on_edge_line.jpg'],
     ['last group the crop cut through its first digit, in a face no training line is drawn in', 'cut_last_nine.jpg'],
+    // Scaled by half, or cropped 3 px at a side, what is left of the bowl crosses too few rows to tell.
+    ['first group the crop cut to the bowl of its "5"', 'cut_first_bowl.jpg'],
   ])('says nothing of a number whose %s', async (_name, file) => {
     const lines = await readLines(await fixture(file), models);
     expect(lines.find((l) => /^[\d ]+$/.test(l.readings[0]))?.verdict).toBe('cut');
@@ -276,6 +285,7 @@ describe('recognition with the shipped models', () => {
     ['cut_last_sliver.jpg', []],
     ['cut_first_sliver.jpg', []],
     ['cut_on_edge_line.jpg', []],
+    ['cut_last_at_lit_end.jpg', []],
     // The crop left one digit of the first group; the readers agree on the rest.
     ['lone_digit_at_edge.jpg', []],
     ['faint_group_unboxed.jpg', ['93932748142081']],
@@ -292,6 +302,7 @@ describe('recognition with the shipped models', () => {
     ['help_line_split.jpg', []],
     // A second number told, its label left out of its box: only the card's number is told.
     ['second_number_label_unboxed.jpg', ['494672098885']],
+    ['help_number_set_apart.jpg', ['5856633066118330']],
     ['serial_read_as_nothing.jpg', []],
     ['stop_line_cut_at_top.jpg', []],
     ['stop_line_partly_boxed.jpg', []],
@@ -304,6 +315,7 @@ describe('recognition with the shipped models', () => {
     ['steady_not_sure.jpg', ['092884534199118692']],
     ['steady_after_moves.jpg', ['414312297314295224']],
     ['readings_outvote_one.jpg', ['09236907735950']],
+    ['number_reader_fairly_sure.jpg', ['197080667792']],
     ['date_misread_as_group.jpg', ['826402029850176118']],
     ['care_line_over_frame.jpg', ['69323890870556']],
     ['code_line_unsure.jpg', ['4237747978118105']],
@@ -316,6 +328,8 @@ describe('recognition with the shipped models', () => {
     ['price_line_unsure.jpg', ['0430111074993996']],
     ['label_beside_wide_groups.jpg', ['53375957914583']],
     ['panel_edge_near_edge.jpg', ['64531628985519']],
+    ['price_before_number.jpg', ['37982279713936']],
+    ['price_after_number.jpg', ['66140650971']],
   ])('%s', (file, numbers) => {
     it.each(variants)('tells no wrong number when %s', async (_name, how) => {
       const told = numbersTold(await readLines(await variant(await fixtureBytes(file), how), models));
