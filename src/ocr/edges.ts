@@ -80,6 +80,7 @@ export function printAlongEdge(image: RgbaImage, box: LineBox, options: EdgeOpti
 export function cutAtEnds(image: RgbaImage, box: LineBox, options: EdgeOptions = defaultEdgeOptions): boolean {
   const room = roomAtEnds(image, box, options.nearEdge);
   if (Math.min(room.start, room.end) < options.minRoom) return true;
+  if (Math.min(room.start, room.end) >= options.nearEdge) return false;
   const ink = inkBesideEnds(image, box, { ...nearEdge, from: 0, reach: options.nearEdge, count: 'cutByEdge' });
   // A panel's border between the line and the edge ends the line's row: the edge cut no group of it.
   const framed = bordersBeyondEnds(image, box, { ...nearEdge, from: 0, reach: options.nearEdge });

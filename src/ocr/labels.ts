@@ -69,12 +69,12 @@ export function labelSplit(chars: readonly DecodedChar[], options: LabelOptions 
   const marks = chars.filter((c) => c.char !== ' ');
   const pitch = digitPitch(marks);
   if (pitch === undefined) return undefined;
+  const isNumberSide = (side: readonly DecodedChar[]) => side.every((c) => isDigit(c.char)) && side.length >= options.minNumberDigits;
   let best: { at: number; label: 'before' | 'after' } | undefined;
   for (let i = 1; i < marks.length; i++) {
     const step = marks[i].position - marks[i - 1].position;
     if (step < options.minGapInPitches * pitch) continue;
     const [before, after] = [marks.slice(0, i), marks.slice(i)];
-    const isNumberSide = (side: readonly DecodedChar[]) => side.every((c) => isDigit(c.char)) && side.length >= options.minNumberDigits;
     const label =
       isNumberSide(before) && (isLabel(after, 0) || isPrice(after)) ? 'after' : isNumberSide(after) && (isLabel(before, before.length - 1) || isPrice(before)) ? 'before' : undefined;
     if (label === undefined) continue;
