@@ -79,6 +79,8 @@ describe("surelyRead: the number reader's characters where a group could hide", 
     ['a space nearly read inside a run ("Lot 87 80923")', read('### 8780923', { 6: { spaceBefore: 0.03 } }), false],
     ['a space before a run read unsurely ("071 5193" as one run)', read('#### #### 0715193', { 9: { confidence: 0.81 } }), false],
     ['a word with a digit before a space, a glyph of it unsure ("91 " as "#1 ")', read('### #1 49538', { 4: { confidence: 0.5 } }), false],
+    ['a word with a digit before a space, a glyph of it unsure three before the space', read('#### #121##### ## ####', { 11: { confidence: 0.7 } }), true],
+    ['a word with a digit before a space, its last glyph unsure', read('#### #121##### ## ####', { 13: { confidence: 0.7 } }), false],
     // Which digit it is stops no rule where the recogniser read as many; a space it hid would.
     ['a digit of a run unsure, as many read by the recogniser', read('##### ## 374212', { 10: { confidence: 0.83 } }), true, 'Batch No 314212'],
     ['a digit of a run unsure, with a space in it', read('##### ## 374212', { 10: { confidence: 0.83, spaceWithin: 0.05 } }), false, 'Batch No 314212'],

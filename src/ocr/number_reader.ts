@@ -120,9 +120,10 @@ export const isDigit = (c: DecodedChar | undefined): boolean => c !== undefined 
 /**
  * Whether the number reader's characters are sure where a group could hide (the pipeline's
  * `noGroupLine`): each digit of a run of two or more, with no space nearly read inside the run nor before
- * what follows it, which must be sure too; every character of a word with a digit that a space follows
- * ("#1 " may be "91 "); and each space beside such a word, where it was unsure of the words' ends ("071
- * 5193" read "0715193", after a space 0.81 sure). A letter's "#" elsewhere may waver: it stops no rule.
+ * what follows it, which must be sure too; the last two characters of a word with a digit that a space
+ * follows ("#1 " may be "91 "); and each space beside such a word, where it was unsure of the words'
+ * ends ("071 5193" read "0715193", after a space 0.81 sure). A letter's "#" elsewhere may waver: it
+ * stops no rule.
  * Where the recogniser read as many digits in the line (`recognised`), a run's digit may be unsure of
  * which digit it is, as long as it hides no space ("Batch No 374212", its "7" 0.83 sure, the recogniser's
  * "314212"): only a space there would end a group. Where the counts differ ("S80 023 8" for "Serial 8011
@@ -147,7 +148,8 @@ export function surelyRead(
     }
     i = end;
   }
-  // Each space beside a word with a digit is sure, and so is every character of such a word before one.
+  // Each space beside a word with a digit is sure, and so are the two characters of such a word before
+  // one: only they could be a group's last digits.
   const wordFrom = (i: number, step: 1 | -1): DecodedChar[] => {
     const word: DecodedChar[] = [];
     for (let k = i; chars[k] !== undefined && chars[k].char !== ' '; k += step) word.push(chars[k]);
@@ -157,6 +159,6 @@ export function surelyRead(
   return chars.every((c, i) => {
     if (c.char !== ' ') return true;
     const [before, after] = [wordFrom(i - 1, -1), wordFrom(i + 1, 1)];
-    return (!before.some(isDigit) || (sure(c) && before.every(sure))) && (!after.some(isDigit) || sure(c));
+    return (!before.some(isDigit) || (sure(c) && before.slice(0, 2).every(sure))) && (!after.some(isDigit) || sure(c));
   });
 }

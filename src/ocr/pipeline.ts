@@ -110,9 +110,13 @@ export interface PipelineOptions {
    * them wrong. Outnumbering by one kept 38, one of them a wrong call ("6598 7508 5452", whose last group
    * the edge cut to a "1" that the edge check took for a rule); no vote at all, 55, two wrong calls.
    *
-   * The number reader's first reading need only be `minFirstProbability` sure: its readings with the box
-   * moved must still be `steadyLine.minNumberProbability` sure. On 10,300 wide and classic cards 0.8 kept
-   * 26 more numbers, none of them wrong.
+   * The number reader's first reading need only be `minFirstProbability` sure, and its readings with the
+   * box moved `minMovedProbability`; where one of these is less than `steadyLine.minNumberProbability`
+   * sure, every one of the preparations must read the line as the number reader does. On 10,300 wide and
+   * classic cards a first reading 0.8 sure kept 26 more numbers than 0.9, none of them wrong; 0.5 kept 11
+   * more, none wrong. Moved readings 0.5 sure kept 65 more numbers than 0.9 where one preparation was
+   * asked, making 8 wrong calls (lines the recogniser first read right); where three of the four, 27 and
+   * 2; all four, 16 and none.
    */
   readonly disagreement: {
     readonly preparations: readonly Preparation[];
@@ -120,6 +124,7 @@ export interface PipelineOptions {
     readonly minAgreedProbability: number;
     readonly minMajority: number;
     readonly minFirstProbability: number;
+    readonly minMovedProbability: number;
   };
   /**
    * A line of words the recogniser did not read surely, where the number reader sees no digit group (see
@@ -196,7 +201,8 @@ export const defaultPipelineOptions: PipelineOptions = {
     minProbability: 0.5,
     minAgreedProbability: 0.3,
     minMajority: 2,
-    minFirstProbability: 0.8,
+    minFirstProbability: 0.5,
+    minMovedProbability: 0.5,
   },
   noGroupLine: { minConfidence: 0.9, maxSpace: 0.02 },
   edges: defaultEdgeOptions,
@@ -442,7 +448,8 @@ const mayBeSteady = (second: LineReading, options: PipelineOptions): boolean =>
  * at least `minProbability` sure. For a line both first read alike, `recognised` holds the recogniser's
  * readings so far: each preparation is read once, the further reading need be `minAgreedProbability`
  * sure, and the line is kept only once its readings that read the number reader's digits outnumber the
- * others by `minMajority`. Each costs a run, paid only while the line could still be kept.
+ * others by `minMajority`; a line only the number reader's moved readings, less sure, read as it does
+ * must be read so by every preparation. Each costs a run, paid only while the line could still be kept.
  */
 async function judgeDisagreement(
   image: RgbaImage,
@@ -457,15 +464,32 @@ async function judgeDisagreement(
 ): Promise<ReadLine> {
   const readings = [...judged.readings];
   const { shifts, minNumberProbability } = options.steadyLine;
+  const { minProbability, minAgreedProbability, minMajority, minMovedProbability } = options.disagreement;
+  // Only a line the readers first read differently is heard on a less sure number reader's word.
+  const minMoved = recognised === undefined ? minMovedProbability : minNumberProbability;
   const steady: LineReading[] = [];
   for (const [i, shift] of shifts.entries()) {
     const reading = moved?.[i] ?? (await readNumberLine(image, movedAcross(box, shift), models, options));
     if (moved === undefined) readings.push(reading.text);
-    if (reading.text !== second.text || reading.probability < minNumberProbability || !readable(reading, options)) return { ...judged, readings };
+    if (reading.text !== second.text || reading.probability < minMoved || !readable(reading, options)) return { ...judged, readings };
     steady.push(reading);
   }
   const alike = (r: LineReading) => agreedText([r.text, second.text]) !== undefined;
-  const { minProbability, minAgreedProbability, minMajority } = options.disagreement;
+  const keptAs = (further: LineReading): ReadLine => {
+    const confidence = Math.min(further.confidence, ...[second, ...steady].map((r) => r.confidence));
+    return { readings, text: agreedText([further.text, second.text]), confidence, probability: judged.probability, verdict: 'kept' };
+  };
+  if (steady.some((r) => r.probability < minNumberProbability)) {
+    const further: LineReading[] = [];
+    for (const preparation of options.disagreement.preparations) {
+      const reading = asRead(await readChars(image, box, preparation, models, options));
+      readings.push(reading.text);
+      if (!alike(reading)) return { ...judged, readings };
+      further.push(reading);
+    }
+    const sure = further.find((r) => readable(r, options) && r.probability >= minProbability);
+    return sure === undefined ? { ...judged, readings } : keptAs(sure);
+  }
   const minFurther = recognised === undefined ? minProbability : minAgreedProbability;
   const done = recognised?.readings ?? [];
   let votes = done.filter(alike).length - done.filter((r) => !alike(r)).length;
@@ -475,8 +499,7 @@ async function judgeDisagreement(
     readings.push(further.text);
     votes += alike(further) ? 1 : -1;
     if (!alike(further) || !readable(further, options) || further.probability < minFurther || (recognised !== undefined && votes < minMajority)) continue;
-    const confidence = Math.min(further.confidence, ...[second, ...steady].map((r) => r.confidence));
-    return { readings, text: agreedText([further.text, second.text]), confidence, probability: judged.probability, verdict: 'kept' };
+    return keptAs(further);
   }
   return { ...judged, readings };
 }
@@ -696,11 +719,12 @@ const cutAtTop = (image: RgbaImage, box: LineBox, options: PipelineOptions): boo
 /**
  * The number reader's readings of a line with its box moved across (`steadyLine`), where it sees no
  * digit group in it (see `noGroupLine`) as first read (`check`) and in each of them alike; undefined
- * where it may see one. `recognised` is the recogniser's first reading.
+ * where it may see one. `recognised` is the recogniser's first reading. Alike is as a card number's rule
+ * sees it: runs as long, each ending as it did; which digit a serial's is does not matter to the rule.
  */
 async function noGroupSeen(image: RgbaImage, box: LineBox, check: NumberReading, recognised: string, models: OcrModels, options: PipelineOptions): Promise<LineReading[] | undefined> {
-  const sees = (r: NumberReading) =>
-    seesNoGroup(r.text) && surelyRead(r.chars, options.noGroupLine, recognised) && digitRunEnds(r.text).join(' ') === digitRunEnds(check.text).join(' ');
+  const shape = (text: string) => digitRunEnds(text).join(' ').replace(/\d/g, '0');
+  const sees = (r: NumberReading) => seesNoGroup(r.text) && surelyRead(r.chars, options.noGroupLine, recognised) && shape(r.text) === shape(check.text);
   if (!sees(check)) return undefined;
   const moved: LineReading[] = [];
   for (const shift of options.steadyLine.shifts) {

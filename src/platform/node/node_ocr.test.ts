@@ -142,6 +142,31 @@ describe('recognition with the shipped models', () => {
     expect(numbersTold(lines)).toEqual(['197080667792']);
   });
 
+  it('keeps a number the recogniser first misread where the number reader, less sure, and every further reading of the recogniser read it alike', async () => {
+    const lines = await readLines(await fixture('number_reader_less_sure.jpg'), models);
+    const number = lines.find((l) => l.readings[1] === '271822 880763 30');
+    expect(number).toMatchObject({ verdict: 'kept', text: '271822 880763 30' });
+    // The first reading ("271022"), the number reader's, the two with the box moved and the four further.
+    expect(number?.readings).toHaveLength(8);
+    expect(numbersTold(lines)).toEqual(['27182288076330']);
+  });
+
+  it('says nothing of a number the less sure number reader misread where one further reading of the recogniser does not side with it', async () => {
+    const lines = await readLines(await fixture('number_reader_misread_once.jpg'), models);
+    const number = lines.find((l) => l.readings[1] === '403 3577 541 4921');
+    expect(number?.verdict).toBe('disagreement');
+    // The first further reading reads "403" as the number reader does; the next reads "103", and no more are read.
+    expect(number?.readings.slice(4)).toEqual(['403 3577 541 4921', '103 3577 541 4921']);
+    expect(numbersTold(lines)).toEqual([]);
+  });
+
+  it('tells the number below a serial read unsurely whose digits the number reader reads otherwise each time', async () => {
+    const lines = await readLines(await fixture('serial_digits_waver.jpg'), models);
+    // Its runs end alike, at the line's end: "0053897080", "0053397080".
+    expect(lines[0]).toMatchObject({ verdict: 'kept', readings: ['SIN 0053397080', '#/# 0053897080', '#/# 0053897080', '#/# 0053397080'] });
+    expect(numbersTold(lines)).toEqual(['5078143454493703']);
+  });
+
   it('keeps a number both readers agreed on once two more of the recogniser\'s readings read it so than otherwise', async () => {
     const lines = await readLines(await fixture('readings_outvote_one.jpg'), models);
     const number = lines.find((l) => l.text === '092 369 077 359 50');
@@ -316,6 +341,9 @@ describe('recognition with the shipped models', () => {
     ['steady_after_moves.jpg', ['414312297314295224']],
     ['readings_outvote_one.jpg', ['09236907735950']],
     ['number_reader_fairly_sure.jpg', ['197080667792']],
+    ['number_reader_less_sure.jpg', ['27182288076330']],
+    ['number_reader_misread_once.jpg', ['10335775414921']],
+    ['serial_digits_waver.jpg', ['5078143454493703']],
     ['date_misread_as_group.jpg', ['826402029850176118']],
     ['care_line_over_frame.jpg', ['69323890870556']],
     ['code_line_unsure.jpg', ['4237747978118105']],
