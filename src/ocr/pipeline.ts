@@ -438,8 +438,15 @@ export function judgeSteadyLine(
  * Whether the number reader's reading of a line the readers read differently may hold when read again:
  * digit groups only, legible and fairly sure (see `disagreement`).
  */
-const mayBeSteady = (second: LineReading, options: PipelineOptions): boolean =>
-  /^[\d ]+$/.test(second.text) && readable(second, options) && second.probability >= options.disagreement.minFirstProbability;
+const mayBeSteady = (second: LineReading, options: PipelineOptions, minProbability = options.disagreement.minFirstProbability): boolean =>
+  /^[\d ]+$/.test(second.text) && readable(second, options) && second.probability >= minProbability;
+
+/**
+ * Whether the number reader's reading of a line with its box moved (`reading`) reads it as the recogniser
+ * first did (`recognised`), against its own first reading, and may hold as a moved reading does.
+ */
+const sidesWithRecogniser = (reading: LineReading, recognised: string, options: PipelineOptions): boolean =>
+  reading.text === recognised && mayBeSteady(reading, options, options.disagreement.minMovedProbability);
 
 /**
  * A number line the readers read differently (`judged`), the number reader's reading `second` (see
@@ -448,8 +455,10 @@ const mayBeSteady = (second: LineReading, options: PipelineOptions): boolean =>
  * at least `minProbability` sure. For a line both first read alike, `recognised` holds the recogniser's
  * readings so far: each preparation is read once, the further reading need be `minAgreedProbability`
  * sure, and the line is kept only once its readings that read the number reader's digits outnumber the
- * others by `minMajority`; a line only the number reader's moved readings, less sure, read as it does
- * must be read so by every preparation. Each costs a run, paid only while the line could still be kept.
+ * others by `minMajority`. Where a moved reading is less sure (see `disagreement`), every reading of the
+ * recogniser must read the line so. Where the number reader's first moved reading reads it as the
+ * recogniser first did (`sided`, see `sidesWithRecogniser`), that reading is heard instead, and so must
+ * every further one. Each costs a run, paid only while the line could still be kept.
  */
 async function judgeDisagreement(
   image: RgbaImage,
@@ -461,17 +470,19 @@ async function judgeDisagreement(
   moved: readonly LineReading[] | undefined,
   models: OcrModels,
   options: PipelineOptions,
+  sided = false,
 ): Promise<ReadLine> {
   const readings = [...judged.readings];
   const { shifts, minNumberProbability } = options.steadyLine;
   const { minProbability, minAgreedProbability, minMajority, minMovedProbability } = options.disagreement;
-  // Only a line the readers first read differently is heard on a less sure number reader's word.
-  const minMoved = recognised === undefined ? minMovedProbability : minNumberProbability;
   const steady: LineReading[] = [];
   for (const [i, shift] of shifts.entries()) {
     const reading = moved?.[i] ?? (await readNumberLine(image, movedAcross(box, shift), models, options));
-    if (moved === undefined) readings.push(reading.text);
-    if (reading.text !== second.text || reading.probability < minMoved || !readable(reading, options)) return { ...judged, readings };
+    if (moved?.[i] === undefined) readings.push(reading.text);
+    if (i === 0 && recognised === undefined && !sided && reading.text !== second.text && sidesWithRecogniser(reading, judged.readings[0], options)) {
+      return judgeDisagreement(image, box, { ...judged, readings }, reading, asRead, undefined, [reading], models, options, true);
+    }
+    if (reading.text !== second.text || reading.probability < minMovedProbability || !readable(reading, options)) return { ...judged, readings };
     steady.push(reading);
   }
   const alike = (r: LineReading) => agreedText([r.text, second.text]) !== undefined;
@@ -479,9 +490,12 @@ async function judgeDisagreement(
     const confidence = Math.min(further.confidence, ...[second, ...steady].map((r) => r.confidence));
     return { readings, text: agreedText([further.text, second.text]), confidence, probability: judged.probability, verdict: 'kept' };
   };
-  if (steady.some((r) => r.probability < minNumberProbability)) {
+  const done = recognised?.readings ?? [];
+  const readAlready = (preparation: Preparation) => recognised?.preparations.some((p) => p.pixels === preparation.pixels && p.widthScale === preparation.widthScale) ?? false;
+  if (sided || steady.some((r) => r.probability < minNumberProbability)) {
+    if (!done.every(alike)) return { ...judged, readings };
     const further: LineReading[] = [];
-    for (const preparation of options.disagreement.preparations) {
+    for (const preparation of options.disagreement.preparations.filter((p) => !readAlready(p))) {
       const reading = asRead(await readChars(image, box, preparation, models, options));
       readings.push(reading.text);
       if (!alike(reading)) return { ...judged, readings };
@@ -491,10 +505,8 @@ async function judgeDisagreement(
     return sure === undefined ? { ...judged, readings } : keptAs(sure);
   }
   const minFurther = recognised === undefined ? minProbability : minAgreedProbability;
-  const done = recognised?.readings ?? [];
   let votes = done.filter(alike).length - done.filter((r) => !alike(r)).length;
-  for (const preparation of options.disagreement.preparations) {
-    if (recognised?.preparations.some((p) => p.pixels === preparation.pixels && p.widthScale === preparation.widthScale)) continue;
+  for (const preparation of options.disagreement.preparations.filter((p) => !readAlready(p))) {
     const further = asRead(await readChars(image, box, preparation, models, options));
     readings.push(further.text);
     votes += alike(further) ? 1 : -1;
@@ -650,7 +662,12 @@ async function judgeBothReaders(
   }
   const judged = await withoutGroup(judgeSecondLook(first, second, further, inkBeyond, options));
   if (judged.verdict === 'disagreement') {
-    return mayBeSteady(second, options) && (await lookAgain()) ? judgeDisagreement(image, box, judged, second, asRead, undefined, undefined, models, options) : judged;
+    if (mayBeSteady(second, options) && (await lookAgain())) return judgeDisagreement(image, box, judged, second, asRead, undefined, undefined, models, options);
+    // The number reader unsure: its box moved, it may read the line as the recogniser did.
+    if (!mayBeSteady(first, options, 0) || !(await lookAgain())) return judged;
+    const moved = await readNumberLine(image, movedAcross(box, options.steadyLine.shifts[0]), models, options);
+    const probed = { ...judged, readings: [...judged.readings, moved.text] };
+    return sidesWithRecogniser(moved, first.text, options) ? judgeDisagreement(image, box, probed, moved, asRead, undefined, [moved], models, options, true) : probed;
   }
   // Read alike at first, yet no look kept it: the recogniser's readings, further ones among them, vote.
   const recognised = { readings: [first, ...further], preparations: options.secondLook.slice(0, further.length) };
