@@ -189,12 +189,15 @@ const readAgain: [string, number][] = [
   // "1970 8066 7792" read alike by both readers, the number reader 0.8 sure at first and surer with its
   // box moved; of the recogniser's further readings, more read it so than otherwise.
   ['number_reader_fairly_sure.jpg', 13200908],
-  // "271822 880763 30" first read "271022" by the recogniser; the number reader reads it right, less than
-  // 0.9 sure with its box moved, and so does each of the recogniser's further readings.
-  ['number_reader_less_sure.jpg', 13202322],
   // "103 3577 541 4921" read right by the recogniser and as "403 …" by the number reader, alike with its
-  // box moved but not surely: one further reading of the recogniser sides with it, the next does not.
+  // box moved but not surely; a further reading of the recogniser would side with it.
   ['number_reader_misread_once.jpg', 13201394],
+  // "9811 8967 4717 4778 9480" read right by the recogniser and as "… 94801" by the number reader, which
+  // reads it as the recogniser did with its box moved, as does each further reading of the recogniser.
+  ['number_reader_sides_with_recogniser.jpg', 13201177],
+  // "3245 4944 1705 603" read "8245 …" by both readers and every further reading, the number reader less
+  // than 0.9 sure with its box moved.
+  ['agreed_misread_less_sure.jpg', 3100630],
   // "S/N 0053397080" above the number, read unsurely: the number reader, its box moved, reads the serial's
   // digits otherwise each time, but never a group.
   ['serial_digits_waver.jpg', 7700705],

@@ -110,13 +110,13 @@ export interface PipelineOptions {
    * them wrong. Outnumbering by one kept 38, one of them a wrong call ("6598 7508 5452", whose last group
    * the edge cut to a "1" that the edge check took for a rule); no vote at all, 55, two wrong calls.
    *
-   * The number reader's first reading need only be `minFirstProbability` sure, and its readings with the
-   * box moved `minMovedProbability`; where one of these is less than `steadyLine.minNumberProbability`
-   * sure, every one of the preparations must read the line as the number reader does. On 10,300 wide and
-   * classic cards a first reading 0.8 sure kept 26 more numbers than 0.9, none of them wrong; 0.5 kept 11
-   * more, none wrong. Moved readings 0.5 sure kept 65 more numbers than 0.9 where one preparation was
-   * asked, making 8 wrong calls (lines the recogniser first read right); where three of the four, 27 and
-   * 2; all four, 16 and none.
+   * The number reader's first reading need only be `minFirstProbability` sure: its readings with the box
+   * moved must still be `steadyLine.minNumberProbability` sure. On 10,300 wide and classic cards 0.8 kept
+   * 26 more numbers than 0.9, none of them wrong; 0.5 about ten more, none wrong. Moved readings less
+   * sure are not heard, even where every preparation reads the line so: readers misread a worn glyph
+   * alike ("3245" as "8245", whichever reader first read it right), and on 10,300 cards moved readings
+   * 0.5 sure kept 65 more numbers where one preparation was asked, with 8 wrong calls; all four, 16 and
+   * none, yet a re-saved or cropped "3245" card was dialled so.
    */
   readonly disagreement: {
     readonly preparations: readonly Preparation[];
@@ -124,7 +124,6 @@ export interface PipelineOptions {
     readonly minAgreedProbability: number;
     readonly minMajority: number;
     readonly minFirstProbability: number;
-    readonly minMovedProbability: number;
   };
   /**
    * A line of words the recogniser did not read surely, where the number reader sees no digit group (see
@@ -202,7 +201,6 @@ export const defaultPipelineOptions: PipelineOptions = {
     minAgreedProbability: 0.3,
     minMajority: 2,
     minFirstProbability: 0.5,
-    minMovedProbability: 0.5,
   },
   noGroupLine: { minConfidence: 0.9, maxSpace: 0.02 },
   edges: defaultEdgeOptions,
@@ -446,7 +444,7 @@ const mayBeSteady = (second: LineReading, options: PipelineOptions, minProbabili
  * first did (`recognised`), against its own first reading, and may hold as a moved reading does.
  */
 const sidesWithRecogniser = (reading: LineReading, recognised: string, options: PipelineOptions): boolean =>
-  reading.text === recognised && mayBeSteady(reading, options, options.disagreement.minMovedProbability);
+  reading.text === recognised && mayBeSteady(reading, options, options.steadyLine.minNumberProbability);
 
 /**
  * A number line the readers read differently (`judged`), the number reader's reading `second` (see
@@ -455,10 +453,10 @@ const sidesWithRecogniser = (reading: LineReading, recognised: string, options: 
  * at least `minProbability` sure. For a line both first read alike, `recognised` holds the recogniser's
  * readings so far: each preparation is read once, the further reading need be `minAgreedProbability`
  * sure, and the line is kept only once its readings that read the number reader's digits outnumber the
- * others by `minMajority`. Where a moved reading is less sure (see `disagreement`), every reading of the
- * recogniser must read the line so. Where the number reader's first moved reading reads it as the
- * recogniser first did (`sided`, see `sidesWithRecogniser`), that reading is heard instead, and so must
- * every further one. Each costs a run, paid only while the line could still be kept.
+ * others by `minMajority`. Of a line the readers first read differently, where the number reader's first
+ * moved reading reads it as the recogniser first did (`sided`, see `sidesWithRecogniser`), that reading is
+ * heard instead, and every further reading must read it so too. Each costs a run, paid only while the line
+ * could still be kept.
  */
 async function judgeDisagreement(
   image: RgbaImage,
@@ -474,7 +472,7 @@ async function judgeDisagreement(
 ): Promise<ReadLine> {
   const readings = [...judged.readings];
   const { shifts, minNumberProbability } = options.steadyLine;
-  const { minProbability, minAgreedProbability, minMajority, minMovedProbability } = options.disagreement;
+  const { minProbability, minAgreedProbability, minMajority } = options.disagreement;
   const steady: LineReading[] = [];
   for (const [i, shift] of shifts.entries()) {
     const reading = moved?.[i] ?? (await readNumberLine(image, movedAcross(box, shift), models, options));
@@ -482,7 +480,7 @@ async function judgeDisagreement(
     if (i === 0 && recognised === undefined && !sided && reading.text !== second.text && sidesWithRecogniser(reading, judged.readings[0], options)) {
       return judgeDisagreement(image, box, { ...judged, readings }, reading, asRead, undefined, [reading], models, options, true);
     }
-    if (reading.text !== second.text || reading.probability < minMovedProbability || !readable(reading, options)) return { ...judged, readings };
+    if (reading.text !== second.text || reading.probability < minNumberProbability || !readable(reading, options)) return { ...judged, readings };
     steady.push(reading);
   }
   const alike = (r: LineReading) => agreedText([r.text, second.text]) !== undefined;
@@ -490,12 +488,9 @@ async function judgeDisagreement(
     const confidence = Math.min(further.confidence, ...[second, ...steady].map((r) => r.confidence));
     return { readings, text: agreedText([further.text, second.text]), confidence, probability: judged.probability, verdict: 'kept' };
   };
-  const done = recognised?.readings ?? [];
-  const readAlready = (preparation: Preparation) => recognised?.preparations.some((p) => p.pixels === preparation.pixels && p.widthScale === preparation.widthScale) ?? false;
-  if (sided || steady.some((r) => r.probability < minNumberProbability)) {
-    if (!done.every(alike)) return { ...judged, readings };
+  if (sided) {
     const further: LineReading[] = [];
-    for (const preparation of options.disagreement.preparations.filter((p) => !readAlready(p))) {
+    for (const preparation of options.disagreement.preparations) {
       const reading = asRead(await readChars(image, box, preparation, models, options));
       readings.push(reading.text);
       if (!alike(reading)) return { ...judged, readings };
@@ -505,6 +500,8 @@ async function judgeDisagreement(
     return sure === undefined ? { ...judged, readings } : keptAs(sure);
   }
   const minFurther = recognised === undefined ? minProbability : minAgreedProbability;
+  const done = recognised?.readings ?? [];
+  const readAlready = (preparation: Preparation) => recognised?.preparations.some((p) => p.pixels === preparation.pixels && p.widthScale === preparation.widthScale) ?? false;
   let votes = done.filter(alike).length - done.filter((r) => !alike(r)).length;
   for (const preparation of options.disagreement.preparations.filter((p) => !readAlready(p))) {
     const further = asRead(await readChars(image, box, preparation, models, options));

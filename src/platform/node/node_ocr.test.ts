@@ -142,22 +142,29 @@ describe('recognition with the shipped models', () => {
     expect(numbersTold(lines)).toEqual(['197080667792']);
   });
 
-  it('keeps a number the recogniser first misread where the number reader, less sure, and every further reading of the recogniser read it alike', async () => {
-    const lines = await readLines(await fixture('number_reader_less_sure.jpg'), models);
-    const number = lines.find((l) => l.readings[1] === '271822 880763 30');
-    expect(number).toMatchObject({ verdict: 'kept', text: '271822 880763 30' });
-    // The first reading ("271022"), the number reader's, the two with the box moved and the four further.
-    expect(number?.readings).toHaveLength(8);
-    expect(numbersTold(lines)).toEqual(['27182288076330']);
+  it('says nothing of a number the number reader misread, alike but not surely with its box moved', async () => {
+    const lines = await readLines(await fixture('number_reader_misread_once.jpg'), models);
+    // The first reading, the number reader's "403", and the first with the box moved, "403" but not 0.9 sure.
+    expect(lines.find((l) => l.readings[1] === '403 3577 541 4921')).toMatchObject({ verdict: 'disagreement', readings: ['103 3577 541 4921', '403 3577 541 4921', '403 3577 541 4921'] });
+    expect(numbersTold(lines)).toEqual([]);
   });
 
-  it('says nothing of a number the less sure number reader misread where one further reading of the recogniser does not side with it', async () => {
-    const lines = await readLines(await fixture('number_reader_misread_once.jpg'), models);
-    const number = lines.find((l) => l.readings[1] === '403 3577 541 4921');
-    expect(number?.verdict).toBe('disagreement');
-    // The first further reading reads "403" as the number reader does; the next reads "103", and no more are read.
-    expect(number?.readings.slice(4)).toEqual(['403 3577 541 4921', '103 3577 541 4921']);
+  // Every reading of both readers reads the worn "3" as an "8". Re-saved at quality 75 or scaled 1.5
+  // times, the number reader is sure enough with its box moved, and the number is dialled so.
+  it('says nothing of a number every reading misread alike, the number reader less than sure with its box moved', async () => {
+    const lines = await readLines(await fixture('agreed_misread_less_sure.jpg'), models);
+    expect(lines.map((l) => [l.verdict, l.readings[0]])).toEqual([['unsure', '8245 4944 1705 603']]);
     expect(numbersTold(lines)).toEqual([]);
+  });
+
+  it('keeps a number the number reader misread where, its box moved, it and every further reading of the recogniser read it as the recogniser first did', async () => {
+    const lines = await readLines(await fixture('number_reader_sides_with_recogniser.jpg'), models);
+    const number = lines.find((l) => l.readings[1] === '9811 8967 4717 4778 94801');
+    expect(number).toMatchObject({ verdict: 'kept', text: '9811 8967 4717 4778 9480' });
+    // The first reading, the number reader's, the two with the box moved and the four further, all but one alike.
+    expect(number?.readings.filter((r) => r !== number.text)).toEqual(['9811 8967 4717 4778 94801']);
+    expect(number?.readings).toHaveLength(8);
+    expect(numbersTold(lines)).toEqual(['98118967471747789480', 'Helpline8781185']);
   });
 
   it('tells the number below a serial read unsurely whose digits the number reader reads otherwise each time', async () => {
@@ -341,9 +348,9 @@ describe('recognition with the shipped models', () => {
     ['steady_after_moves.jpg', ['414312297314295224']],
     ['readings_outvote_one.jpg', ['09236907735950']],
     ['number_reader_fairly_sure.jpg', ['197080667792']],
-    ['number_reader_less_sure.jpg', ['27182288076330']],
     ['number_reader_misread_once.jpg', ['10335775414921']],
     ['serial_digits_waver.jpg', ['5078143454493703']],
+    ['number_reader_sides_with_recogniser.jpg', ['98118967471747789480']],
     ['date_misread_as_group.jpg', ['826402029850176118']],
     ['care_line_over_frame.jpg', ['69323890870556']],
     ['code_line_unsure.jpg', ['4237747978118105']],
