@@ -112,11 +112,11 @@ export interface PipelineOptions {
    *
    * The number reader's first reading need only be `minFirstProbability` sure: its readings with the box
    * moved must still be `steadyLine.minNumberProbability` sure. On 10,300 wide and classic cards 0.8 kept
-   * 26 more numbers than 0.9, none of them wrong; 0.5 about ten more, none wrong. Moved readings less
-   * sure are not heard, even where every preparation reads the line so: readers misread a worn glyph
-   * alike ("3245" as "8245", whichever reader first read it right), and on 10,300 cards moved readings
-   * 0.5 sure kept 65 more numbers where one preparation was asked, with 8 wrong calls; all four, 16 and
-   * none, yet a re-saved or cropped "3245" card was dialled so.
+   * 26 more numbers than 0.9, none of them wrong; on 9,300, 0.5 about 15 more, none wrong. Moved
+   * readings less sure are not heard, even where every preparation reads the line so: readers misread a
+   * worn glyph alike ("3245" as "8245", whichever reader first read it right). On 10,300 cards moved
+   * readings 0.5 sure kept 65 more numbers where one preparation was asked, with 8 wrong calls; where
+   * all four were, 16 and none, yet a cropped "3245" card was dialled so.
    */
   readonly disagreement: {
     readonly preparations: readonly Preparation[];
