@@ -434,7 +434,7 @@ export function judgeSteadyLine(
 
 /**
  * Whether the number reader's reading of a line the readers read differently may hold when read again:
- * digit groups only, legible and fairly sure (see `disagreement`).
+ * digit groups only, legible and at least `minProbability` sure (see `disagreement`).
  */
 const mayBeSteady = (second: LineReading, options: PipelineOptions, minProbability = options.disagreement.minFirstProbability): boolean =>
   /^[\d ]+$/.test(second.text) && readable(second, options) && second.probability >= minProbability;
