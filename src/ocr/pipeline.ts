@@ -433,11 +433,11 @@ export function judgeSteadyLine(
 }
 
 /**
- * Whether the number reader's reading of a line the readers read differently may hold when read again:
- * digit groups only, legible and at least `minProbability` sure (see `disagreement`).
+ * Whether a reading of a line the readers read differently may hold when read again: digit groups only,
+ * legible and at least `minProbability` sure (see `disagreement`).
  */
-const mayBeSteady = (second: LineReading, options: PipelineOptions, minProbability = options.disagreement.minFirstProbability): boolean =>
-  /^[\d ]+$/.test(second.text) && readable(second, options) && second.probability >= minProbability;
+const mayBeSteady = (reading: LineReading, options: PipelineOptions, minProbability = options.disagreement.minFirstProbability): boolean =>
+  /^[\d ]+$/.test(reading.text) && readable(reading, options) && reading.probability >= minProbability;
 
 /**
  * Whether the number reader's reading of a line with its box moved (`reading`) reads it as the recogniser
