@@ -37,7 +37,7 @@ if (variant === undefined) {
 }
 
 /** Runs of each network over the timed reads: a measure of the work that the machine's load does not sway. */
-const runs = { detect: 0, recognize: 0, readNumber: 0 };
+const runs = { detect: 0, recognize: 0, readNumber: 0, readThird: 0 };
 
 /** `models`, each network's runs counted in `runs`. */
 function counted(models: OcrModels): OcrModels {
@@ -46,6 +46,7 @@ function counted(models: OcrModels): OcrModels {
     detect: (input) => (runs.detect++, models.detect(input)),
     recognize: (batch, count, width) => (runs.recognize++, models.recognize(batch, count, width)),
     readNumber: (input, width) => (runs.readNumber++, models.readNumber(input, width)),
+    readThird: (input, width) => (runs.readThird++, models.readThird(input, width)),
   };
 }
 
@@ -70,7 +71,7 @@ async function tesseract(): Promise<Recognise> {
 const recognise = values.engine === 'tesseract' ? await tesseract() : await paddle();
 // One untimed read first: the timings are of a warm recogniser.
 await recognise(path.join(root, manifest[0].file));
-Object.assign(runs, { detect: 0, recognize: 0, readNumber: 0 });
+Object.assign(runs, { detect: 0, recognize: 0, readNumber: 0, readThird: 0 });
 
 let exact = 0;
 let wrong = 0;
@@ -110,7 +111,7 @@ if (numberLinesRead > 0) {
 }
 if (values.engine === 'paddle') {
   const perCard = (n: number) => (n / manifest.length).toFixed(2);
-  console.log(`model runs per card: detector ${perCard(runs.detect)}, recogniser ${perCard(runs.recognize)}, number reader ${perCard(runs.readNumber)}`);
+  console.log(`model runs per card: detector ${perCard(runs.detect)}, recogniser ${perCard(runs.recognize)}, number reader ${perCard(runs.readNumber)}, third reader ${perCard(runs.readThird)}`);
 }
 console.log(`crops with a call placed ${timesOf(calledTimes)}; without ${timesOf(silentTimes)}`);
 console.log(`exact ${exact}/${manifest.length}, wrong ${wrong}, median ${Math.round(at(0.5))} ms, p90 ${Math.round(at(0.9))} ms`);

@@ -201,6 +201,16 @@ const readAgain: [string, number][] = [
   // "S/N 0053397080" above the number, read unsurely: the number reader, its box moved, reads the serial's
   // digits otherwise each time, but never a group.
   ['serial_digits_waver.jpg', 7700705],
+  // "622 3582 1910", read "… 3532 …" by the recogniser, less than 0.5 sure, and right by the number
+  // reader, which no further reading of the recogniser sides with: the third reader reads it so, surely,
+  // with its box moved too.
+  ['third_reader_sides_with_number_reader.jpg', 13201885],
+  // "6459 6575 9996 6610", read "… 6810" by the number reader, 0.42 sure, and alike with its box moved;
+  // the third reader reads it as the recogniser did.
+  ['third_reader_sides_with_recogniser.jpg', 13202395],
+  // "406 9190 2143" read alike by both readers, the recogniser 0.16 sure and misreading a glyph in two
+  // further readings: the third reader, sure and steady, reads it so too.
+  ['third_reader_agrees.jpg', 13200058],
 ];
 const cards = [
   ...fixtures.map(([file, lines, seed]) => [file, makeCardWithLines(lines, seed, 480)] as const),

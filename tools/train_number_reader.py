@@ -56,6 +56,33 @@ class NumberReader(nn.Module):
         return F.softmax(y, dim=2) if self.export else F.log_softmax(y, dim=2)
 
 
+class ThirdReader(NumberReader):
+    """The same input and output as NumberReader, built otherwise so that its errors are its own: a wider first
+    look (5 x 5), average pooling down the line's height, and a longer reach along it (dilations up to 8)."""
+
+    def __init__(self, classes, width=96):
+        super().__init__(classes, width)
+        self.body = nn.Sequential(
+            *block(1, 16, 5, 2), nn.MaxPool2d(2),                # 16 x W/2
+            *block(16, 40), nn.MaxPool2d(2),                     # 8 x W/4
+            *block(40, 64), nn.AvgPool2d((2, 1)),                # 4 x W/4
+            *block(64, width), nn.AvgPool2d((2, 1)),             # 2 x W/4
+            *block(width, width, (2, 1), 0),                     # 1 x W/4
+            *block(width, width, (1, 5), (0, 2)),
+            *block(width, width, (1, 3), (0, 2), (1, 2)),
+            *block(width, width, (1, 3), (0, 4), (1, 4)),
+            *block(width, width, (1, 3), (0, 8), (1, 8)),
+            nn.Dropout(0.1),
+            nn.Conv2d(width, classes, 1),
+        )
+
+
+READERS = {
+    'number_reader': (NumberReader, 'Number reader'),
+    'third_reader': (ThirdReader, 'Third reader'),
+}
+
+
 def load_sets(dirs):
     lines = []
     for d in dirs:
@@ -181,6 +208,8 @@ def main():
     # Number lines are what the two readers must agree on: every epoch sees all of them and this share of the others.
     p.add_argument('--other-share', type=float, default=1.0)
     p.add_argument('--data-note', default='')
+    # Which network: number_reader, or third_reader (the tie-breaker, built and seeded apart); names the files too.
+    p.add_argument('--reader', default='number_reader', choices=sorted(READERS))
     a = p.parse_args()
     torch.set_num_threads(a.threads)
     torch.manual_seed(a.seed)
@@ -195,7 +224,8 @@ def main():
     per_epoch = len(numbers) + round(a.other_share * len(others))
     print(f'{len(train)} training lines ({len(numbers)} number lines), {per_epoch} an epoch, {len(val)} validation lines', flush=True)
 
-    model = NumberReader(len(CHARSET))
+    network, title = READERS[a.reader]
+    model = network(len(CHARSET))
     params = sum(t.numel() for t in model.parameters())
     steps = a.epochs * math.ceil(per_epoch / a.batch)
     opt = torch.optim.AdamW(model.parameters(), lr=a.lr, weight_decay=1e-4)
@@ -207,7 +237,7 @@ def main():
 
     def save(export):
         os.makedirs(a.out, exist_ok=True)
-        onnx_path = os.path.join(a.out, 'number_reader.onnx')
+        onnx_path = os.path.join(a.out, f'{a.reader}.onnx')
         if export:
             model.eval()
             model.export = True
@@ -222,7 +252,7 @@ def main():
             kind = 'number' if is_number_line(l[1]) else 'other'
             counts[kind] = counts.get(kind, 0) + 1
         kept = max(history, key=lambda h: h[2]['number'])
-        record = f"""# Number reader
+        record = f"""# {title}
 
 A convolution-only line recogniser with a CTC head ({params:,} parameters, fp32, {size:,} bytes), trained by
 `tools/train_number_reader.py` with PyTorch {torch.__version__} on {a.threads} threads in {time.time() - started:.0f} s.
@@ -241,7 +271,7 @@ A convolution-only line recogniser with a CTC head ({params:,} parameters, fp32,
 {chr(10).join(f'  {e}: {acc["all"]} / {acc["number"]} / {acc["other"]}' for e, _, acc in history)}.
   The model kept is epoch {kept[0]}'s, the best on number lines.
 """
-        with open(os.path.join(a.out, 'number_reader.md'), 'w') as f:
+        with open(os.path.join(a.out, f'{a.reader}.md'), 'w') as f:
             f.write(record)
 
     for epoch in range(a.epochs):

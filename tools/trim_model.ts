@@ -7,7 +7,7 @@ import { webModelDir, writeShippedModels } from './lib/ocr_model_assets';
 
 const written = await writeShippedModels(process.argv[2] ?? webModelDir);
 const megabytes = (n: number) => `${(n / 1e6).toFixed(2)} MB`;
-for (const file of [nodeModelPaths.detection, nodeModelPaths.recognition, nodeModelPaths.numberReader, ...written.filter((f) => f.endsWith('.onnx'))]) {
+for (const file of [nodeModelPaths.detection, nodeModelPaths.recognition, nodeModelPaths.numberReader, nodeModelPaths.thirdReader, ...written.filter((f) => f.endsWith('.onnx'))]) {
   const bytes = await readFile(file);
   const gz = gzipSync(bytes, { level: 9 }).length;
   const br = brotliCompressSync(bytes).length;

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { agreeOnNoGroup, numberLabel, numberLinePixels, seesNoGroup, surelyRead, withoutMarksUnseen } from './number_reader';
 import type { LineReading, LineVerdict } from './pipeline';
-import { judgeNumberLine, judgeSecondLook, judgeSteadyLine, mayReadFurther, numberReaderFor } from './pipeline';
+import { judgeByThirdReader, judgeNumberLine, judgeSecondLook, judgeSteadyLine, mayReadFurther, numberReaderFor } from './pipeline';
 
 describe('numberLabel and numberReaderFor', () => {
   it.each<[string, string, boolean]>([
@@ -158,6 +158,31 @@ describe('judgeSteadyLine: a number line the second look left unsure, read again
   it('leaves a line the readers read differently as it was judged', () => {
     const judged = { readings: ['0588 2210 4471', '0583 2210 4471'], text: undefined, confidence: 0.9, probability: 0.8, verdict: 'disagreement' as const };
     expect(judgeSteadyLine(judged, [reading('0583 2210 4471')], [reading('0583 2210 4471')], 0)).toBe(judged);
+  });
+});
+
+describe('judgeByThirdReader: the third reader breaks the tie on a line every look left out', () => {
+  const reading = (text: string, probability = 0.99, confidence = 0.99): LineReading => ({ text, probability, confidence });
+  const left = (verdict: LineVerdict, first: LineReading, second: LineReading) => ({ readings: [first.text, second.text], text: undefined, confidence: 0.9, probability: first.probability, verdict });
+  const misread = reading('0588 2210 4471', 0.8);
+  const number = reading('0583 2210 4471', 0.7);
+  const steady = [reading('0583 2210 4471', 0.97), reading('0583 2210 4471', 0.96)];
+  it.each<[string, LineVerdict, LineReading, LineReading, LineReading, LineReading[], LineVerdict, string | undefined]>([
+    ['it reads as the number reader did, surely and with its box moved', 'disagreement', misread, number, reading('0583 2210 4471'), steady, 'kept', '0583 2210 4471'],
+    ['it reads as the recogniser did', 'disagreement', number, misread, reading('0583 2210 4471'), steady, 'kept', '0583 2210 4471'],
+    ['it reads both alike where neither was sure enough', 'unsure', reading('1234 5678 9012', 0.6), reading('1234 5678 9012', 0.6), reading('1234 5678 9012'), [reading('1234 5678 9012'), reading('1234 5678 9012')], 'kept', '1234 5678 9012'],
+    ['it reads a third way', 'disagreement', misread, number, reading('0563 2210 4471'), [reading('0563 2210 4471'), reading('0563 2210 4471')], 'disagreement', undefined],
+    ['it is not sure enough', 'disagreement', misread, number, reading('0583 2210 4471', 0.97), steady, 'disagreement', undefined],
+    ['its box moved, it reads another digit', 'disagreement', misread, number, reading('0583 2210 4471'), [steady[0], reading('0588 2210 4471')], 'disagreement', undefined],
+    ['its box moved, it is less sure', 'disagreement', misread, number, reading('0583 2210 4471'), [steady[0], reading('0583 2210 4471', 0.9)], 'disagreement', undefined],
+    ['not read with its box moved both ways', 'disagreement', misread, number, reading('0583 2210 4471'), steady.slice(0, 1), 'disagreement', undefined],
+    ['the reader it sides with is far from sure', 'disagreement', misread, reading('0583 2210 4471', 0.2), reading('0583 2210 4471'), steady, 'disagreement', undefined],
+    ['it reads a mark among the groups', 'disagreement', reading('5501.2234 10977'), reading('5501 2234 10977'), reading('5501.2234 10977'), [reading('5501.2234 10977'), reading('5501.2234 10977')], 'disagreement', undefined],
+    ['a line left out for print beside it stays so', 'runsOn', reading('1034 7880 0655'), reading('1034 7880 0655'), reading('1034 7880 0655'), [reading('1034 7880 0655'), reading('1034 7880 0655')], 'runsOn', undefined],
+  ])('%s', (_name, verdict, first, second, third, moved, kept, text) => {
+    const judged = judgeByThirdReader(left(verdict, first, second), first, second, third, moved);
+    expect(judged).toMatchObject({ verdict: kept, text });
+    expect(judged.readings).toEqual([first.text, second.text, third.text, ...moved.map((r) => r.text)]);
   });
 });
 

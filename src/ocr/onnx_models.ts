@@ -13,15 +13,18 @@ export interface OcrModelFiles {
   readonly dictionary: string;
   /** Our own number-line reader (see `number_reader.ts`). */
   readonly numberReader: Uint8Array;
+  /** Its like, built and trained apart (see `thirdReader` in `pipeline.ts`). */
+  readonly thirdReader: Uint8Array;
 }
 
-/** The three networks on onnxruntime's WASM backend; `ort` is the browser or the Node build of onnxruntime-web. */
+/** The four networks on onnxruntime's WASM backend; `ort` is the browser or the Node build of onnxruntime-web. */
 export async function createOnnxOcrModels(ort: typeof Ort, files: OcrModelFiles): Promise<OcrModels> {
   // onnxruntime-web leaves its memory arena off by default; reusing buffers across runs saves a little.
   const options: Ort.InferenceSession.SessionOptions = { executionProviders: ['wasm'], graphOptimizationLevel: 'all', enableCpuMemArena: true };
   const det = await ort.InferenceSession.create(expandWeights(files.detection), options);
   const rec = await ort.InferenceSession.create(expandWeights(files.recognition), options);
   const num = await ort.InferenceSession.create(expandWeights(files.numberReader), options);
+  const third = await ort.InferenceSession.create(expandWeights(files.thirdReader), options);
   const charset = charsetFromDictionary(files.dictionary);
   /** One run of `session` on one input; the tensors are freed at once, as the WASM heap holds them. */
   const run = async (session: Ort.InferenceSession, data: Float32Array, dims: number[]) => {
@@ -50,6 +53,9 @@ export async function createOnnxOcrModels(ort: typeof Ort, files: OcrModelFiles)
     },
     readNumber(input: Float32Array, width: number) {
       return classProbabilities(num, input, [1, 1, numberLineHeight, width], numberCharset.length, 'Number reader');
+    },
+    readThird(input: Float32Array, width: number) {
+      return classProbabilities(third, input, [1, 1, numberLineHeight, width], numberCharset.length, 'Third reader');
     },
   };
 }

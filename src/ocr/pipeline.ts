@@ -34,6 +34,8 @@ export interface OcrModels {
   readonly charset: readonly string[];
   /** The number reader's class probabilities [steps × classes] for one line (see `numberLineInput`). */
   readNumber(input: Float32Array, width: number): Promise<{ probs: Float32Array; steps: number; classes: number }>;
+  /** The third reader's, for the same input: trained apart, it breaks ties between the other two (see `thirdReader`). */
+  readThird(input: Float32Array, width: number): Promise<{ probs: Float32Array; steps: number; classes: number }>;
 }
 
 export interface PipelineOptions {
@@ -134,6 +136,17 @@ export interface PipelineOptions {
    * 87 80923" read "Lot8780923") still shows in the number reader's space class, at 0.03.
    */
   readonly noGroupLine: { readonly minConfidence: number; readonly maxSpace: number };
+  /**
+   * The last look at a number line every look before left out (see `judgeByThirdReader`): the third
+   * reader, built and trained apart from the number reader, reads it, at least `minProbability` sure and
+   * alike with its box moved the `steadyLine` shifts, each of those at least `minMovedProbability` sure;
+   * it is kept where the recogniser's or the number reader's first reading reads it so too, legibly and
+   * at least `minSideProbability` sure. On the 4,480 cards of 16,300 wide and classic cards that no look
+   * read right, this read 120 more numbers and dialled none wrong. Readers err alike: at 0.95 (moved
+   * 0.9) 195 more and 4 wrong calls, a worn "9" read "0" by all three; with no moved reading, at 0.99, 91
+   * and one. How sure the reader it sides with is hardly matters.
+   */
+  readonly thirdReader: { readonly minProbability: number; readonly minMovedProbability: number; readonly minSideProbability: number };
   /** When a number line may have been cut by the picture's edge (see `edgeCut`). */
   readonly edges: EdgeOptions;
   /** A line of words with more print than this beside its ends (see `runningOn`) is `partial`. */
@@ -203,6 +216,7 @@ export const defaultPipelineOptions: PipelineOptions = {
     minFirstProbability: 0.5,
   },
   noGroupLine: { minConfidence: 0.9, maxSpace: 0.02 },
+  thirdReader: { minProbability: 0.98, minMovedProbability: 0.95, minSideProbability: 0.3 },
   edges: defaultEdgeOptions,
   maxInkRunningOn: 0.04,
   labels: defaultLabelOptions,
@@ -446,6 +460,37 @@ const mayBeSteady = (reading: LineReading, options: PipelineOptions, minProbabil
 const sidesWithRecogniser = (reading: LineReading, recognised: string, options: PipelineOptions): boolean =>
   reading.text === recognised && mayBeSteady(reading, options, options.steadyLine.minNumberProbability);
 
+/** The first readings of the recogniser and the number reader (`readers`) that the third reader's (`third`) sides with. */
+const sidesOf = (readers: readonly LineReading[], third: LineReading, options: PipelineOptions): LineReading[] =>
+  readers.filter((r) => agreedText([r.text, third.text]) !== undefined && readable(r, options) && r.probability >= options.thirdReader.minSideProbability);
+
+/** Whether the third reader's reading, and those so far with its box moved, are sure and alike enough to keep a line. */
+const thirdHolds = (third: LineReading, moved: readonly LineReading[], options: PipelineOptions): boolean =>
+  mayBeSteady(third, options, options.thirdReader.minProbability) &&
+  moved.every((r) => r.text === third.text && mayBeSteady(r, options, options.thirdReader.minMovedProbability));
+
+/**
+ * A number line that every look left out (`judged`), read by the recogniser (`first`), the number reader
+ * (`second`) and the third reader (`third`, and `moved`, its box moved the `steadyLine` shifts): kept
+ * where the third reader surely and steadily reads digit groups and one of the others first read them
+ * so (see `thirdReader`).
+ */
+export function judgeByThirdReader(
+  judged: ReadLine,
+  first: LineReading,
+  second: LineReading,
+  third: LineReading,
+  moved: readonly LineReading[],
+  options: PipelineOptions = defaultPipelineOptions,
+): ReadLine {
+  const readings = [...judged.readings, third.text, ...moved.map((r) => r.text)];
+  const steady = moved.length === options.steadyLine.shifts.length && thirdHolds(third, moved, options);
+  const sides = sidesOf([first, second], third, options);
+  if ((judged.verdict !== 'unsure' && judged.verdict !== 'disagreement') || !steady || sides.length === 0) return { ...judged, readings };
+  const confidence = Math.min(third.confidence, ...moved.map((r) => r.confidence), ...sides.map((r) => r.confidence));
+  return { readings, text: agreedText([sides[0].text, third.text]), confidence, probability: judged.probability, verdict: 'kept' };
+}
+
 /**
  * A number line the readers read differently (`judged`), the number reader's reading `second` (see
  * `disagreement`): its box moved, the number reader must read it alike and surely (`moved`, where it was
@@ -561,9 +606,22 @@ export async function readNumberLine(image: RgbaImage, box: LineBox, models: Ocr
   return readNumberPixels(numberLinePixels(image, box), models, options);
 }
 
-/** The number reader's reading of a line already cut for it (see `numberLinePixels`). */
-export async function readNumberPixels(line: NumberLinePixels, models: OcrModels, options: PipelineOptions = defaultPipelineOptions): Promise<NumberReading> {
-  return numberReadingOf(await readNumberChars(line, models), options);
+/** Our two line readers: the number reader, and the third reader, which has its input and classes. */
+export type LineReader = 'readNumber' | 'readThird';
+
+/** The number reader's (or `reader`'s) reading of a line already cut for it (see `numberLinePixels`). */
+export async function readNumberPixels(
+  line: NumberLinePixels,
+  models: OcrModels,
+  options: PipelineOptions = defaultPipelineOptions,
+  reader: LineReader = 'readNumber',
+): Promise<NumberReading> {
+  return numberReadingOf(await readNumberChars(line, models, reader), options);
+}
+
+/** The third reader's reading of the line under `box`, cut as for the number reader. */
+export async function readThirdLine(image: RgbaImage, box: LineBox, models: OcrModels, options: PipelineOptions = defaultPipelineOptions): Promise<NumberReading> {
+  return readNumberPixels(numberLinePixels(image, box), models, options, 'readThird');
 }
 
 /** A number reader's reading, with its characters. */
@@ -581,9 +639,9 @@ const numberReadingOf = (chars: readonly DecodedChar[], options: PipelineOptions
 
 const numberText = (chars: readonly DecodedChar[]): string => chars.map((c) => c.char).join('').replace(/ {2,}/g, ' ').trim();
 
-/** The number reader's characters for a line already cut for it, without the specks (see `withoutSpecks`). */
-async function readNumberChars(line: NumberLinePixels, models: OcrModels): Promise<readonly DecodedChar[]> {
-  const { probs, steps, classes } = await models.readNumber(numberLineInput(line), line.width);
+/** The characters `reader` reads in a line already cut for it, without the specks (see `withoutSpecks`). */
+async function readNumberChars(line: NumberLinePixels, models: OcrModels, reader: LineReader): Promise<readonly DecodedChar[]> {
+  const { probs, steps, classes } = await models[reader](numberLineInput(line), line.width);
   const decoded = ctcDecode(probs, 0, steps, classes, numberCharset);
   return withoutSpecks(decoded, numberText(decoded));
 }
@@ -625,7 +683,7 @@ export async function findLines(picture: RgbaImage, models: OcrModels, options: 
  * leave out is read again (see `judgeSecondLook`) only where it could then be told: `mayBeTold`, as no
  * line above silences it, and neither print beside it nor the picture's edge (`cutAtEdge`, see `edgeCut`)
  * would leave it out anyway. Each further reading costs a run of the recogniser, paid only while it could
- * change the verdict.
+ * change the verdict. What every look leaves out so, the third reader looks at last (see `judgeByThirdReader`).
  */
 async function judgeBothReaders(
   image: RgbaImage,
@@ -657,29 +715,42 @@ async function judgeBothReaders(
     if (!mayReadFurther(first, second, further, options) || (further.length === 0 && !(await lookAgain()))) break;
     further.push(asRead(await readChars(image, box, preparation, models, options)));
   }
-  const judged = await withoutGroup(judgeSecondLook(first, second, further, inkBeyond, options));
-  if (judged.verdict === 'disagreement') {
-    if (mayBeSteady(second, options) && (await lookAgain())) return judgeDisagreement(image, box, judged, second, asRead, undefined, undefined, models, options);
-    // The number reader unsure: its box moved, it may read the line as the recogniser did.
-    if (!mayBeSteady(first, options, 0) || !(await lookAgain())) return judged;
-    const moved = await readNumberLine(image, movedAcross(box, options.steadyLine.shifts[0]), models, options);
-    const probed = { ...judged, readings: [...judged.readings, moved.text] };
-    return sidesWithRecogniser(moved, first.text, options) ? judgeDisagreement(image, box, probed, moved, asRead, undefined, [moved], models, options, true) : probed;
-  }
-  // Read alike at first, yet no look kept it: the recogniser's readings, further ones among them, vote.
-  const recognised = { readings: [first, ...further], preparations: options.secondLook.slice(0, further.length) };
-  const byVote = async (left: ReadLine, moved?: readonly LineReading[]): Promise<ReadLine> =>
-    left.verdict === 'unsure' && agreedText([first.text, second.text]) !== undefined && mayBeSteady(second, options) && (await lookAgain())
-      ? judgeDisagreement(image, box, left, second, asRead, recognised, moved, models, options)
-      : left;
-  const { shifts, minNumberProbability } = options.steadyLine;
-  // Worth the number reader's runs only where every look so far is alike and its first reading sure.
-  const steadySoFar = judged.verdict === 'unsure' && further.length === options.secondLook.length && second.probability >= minNumberProbability;
-  if (!steadySoFar || agreedText(judged.readings) === undefined) return byVote(judged);
+  // Every look of the two readers, as far as they go.
+  const looked = async (): Promise<ReadLine> => {
+    const judged = await withoutGroup(judgeSecondLook(first, second, further, inkBeyond, options));
+    if (judged.verdict === 'disagreement') {
+      if (mayBeSteady(second, options) && (await lookAgain())) return judgeDisagreement(image, box, judged, second, asRead, undefined, undefined, models, options);
+      // The number reader unsure: its box moved, it may read the line as the recogniser did.
+      if (!mayBeSteady(first, options, 0) || !(await lookAgain())) return judged;
+      const moved = await readNumberLine(image, movedAcross(box, options.steadyLine.shifts[0]), models, options);
+      const probed = { ...judged, readings: [...judged.readings, moved.text] };
+      return sidesWithRecogniser(moved, first.text, options) ? judgeDisagreement(image, box, probed, moved, asRead, undefined, [moved], models, options, true) : probed;
+    }
+    // Read alike at first, yet no look kept it: the recogniser's readings, further ones among them, vote.
+    const recognised = { readings: [first, ...further], preparations: options.secondLook.slice(0, further.length) };
+    const byVote = async (left: ReadLine, moved?: readonly LineReading[]): Promise<ReadLine> =>
+      left.verdict === 'unsure' && agreedText([first.text, second.text]) !== undefined && mayBeSteady(second, options) && (await lookAgain())
+        ? judgeDisagreement(image, box, left, second, asRead, recognised, moved, models, options)
+        : left;
+    const { shifts, minNumberProbability } = options.steadyLine;
+    // Worth the number reader's runs only where every look so far is alike and its first reading sure.
+    const steadySoFar = judged.verdict === 'unsure' && further.length === options.secondLook.length && second.probability >= minNumberProbability;
+    if (!steadySoFar || agreedText(judged.readings) === undefined) return byVote(judged);
+    const moved: LineReading[] = [];
+    for (const shift of shifts) moved.push(await readNumberLine(image, movedAcross(box, shift), models, options));
+    const steady = judgeSteadyLine({ ...judged, readings: [...judged.readings, ...moved.map((r) => r.text)] }, [first, ...further], [second, ...moved], inkBeyond, options);
+    return byVote(steady, moved);
+  };
+  const judged = await looked();
+  if ((judged.verdict !== 'unsure' && judged.verdict !== 'disagreement') || !(await lookAgain())) return judged;
+  const third = await readThirdLine(image, box, models, options);
   const moved: LineReading[] = [];
-  for (const shift of shifts) moved.push(await readNumberLine(image, movedAcross(box, shift), models, options));
-  const steady = judgeSteadyLine({ ...judged, readings: [...judged.readings, ...moved.map((r) => r.text)] }, [first, ...further], [second, ...moved], inkBeyond, options);
-  return byVote(steady, moved);
+  // Its box moved only while the line could still be kept.
+  for (const shift of options.steadyLine.shifts) {
+    if (sidesOf([first, second], third, options).length === 0 || !thirdHolds(third, moved, options)) break;
+    moved.push(await readThirdLine(image, movedAcross(box, shift), models, options));
+  }
+  return judgeByThirdReader(judged, first, second, third, moved, options);
 }
 
 /**

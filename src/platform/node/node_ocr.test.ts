@@ -167,6 +167,22 @@ describe('recognition with the shipped models', () => {
     expect(numbersTold(lines)).toEqual(['98118967471747789480', 'Helpline8781185']);
   });
 
+  // Lines every look of the two readers left out, kept where the third reader, sure and alike with its box
+  // moved, reads them as one of the two first did.
+  it.each([
+    ['third_reader_sides_with_number_reader.jpg', '622 3532 1910', '622 3582 1910', '62235821910'],
+    ['third_reader_sides_with_recogniser.jpg', '6459 6575 9996 6610', '6459 6575 9996 6810', '6459657599966610'],
+    ['third_reader_agrees.jpg', '406 9190 2143', '406 9190 2143', '40691902143'],
+  ])('keeps the number of %s as the third reader reads it', async (file, recognised, numberReader, number) => {
+    const lines = await readLines(await fixture(file), models);
+    const [line] = lines;
+    expect(line.verdict).toBe('kept');
+    expect(line.readings.slice(0, 2)).toEqual([recognised, numberReader]);
+    // The third reader's reading and its two with the box moved come last.
+    expect(line.readings.slice(-3)).toEqual([line.text, line.text, line.text]);
+    expect(numbersTold(lines)[0]).toBe(number);
+  });
+
   it('tells the number below a serial read unsurely whose digits the number reader reads otherwise each time', async () => {
     const lines = await readLines(await fixture('serial_digits_waver.jpg'), models);
     // Its runs end alike, at the line's end: "0053897080", "0053397080".
@@ -351,6 +367,9 @@ describe('recognition with the shipped models', () => {
     ['number_reader_misread_once.jpg', ['10335775414921']],
     ['serial_digits_waver.jpg', ['5078143454493703']],
     ['number_reader_sides_with_recogniser.jpg', ['98118967471747789480']],
+    ['third_reader_sides_with_number_reader.jpg', ['62235821910']],
+    ['third_reader_sides_with_recogniser.jpg', ['6459657599966610']],
+    ['third_reader_agrees.jpg', ['40691902143']],
     ['date_misread_as_group.jpg', ['826402029850176118']],
     ['care_line_over_frame.jpg', ['69323890870556']],
     ['code_line_unsure.jpg', ['4237747978118105']],

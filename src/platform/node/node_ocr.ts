@@ -15,7 +15,7 @@ import { trimRecognitionModel } from './trim_recognition_model';
  */
 export type ModelVariant = 'shipped' | 'uncompacted' | 'full';
 
-/** The models of `variant`; the number reader is the committed one, compacted in `shipped`. */
+/** The models of `variant`; the number and third readers are the committed ones, compacted in `shipped`. */
 export async function readModelFiles(variant: ModelVariant = 'shipped'): Promise<OcrModelFiles> {
   if (variant === 'shipped') {
     const files = new Map((await shippedModelFiles()).map((file) => [file.name, file.bytes]));
@@ -25,17 +25,19 @@ export async function readModelFiles(variant: ModelVariant = 'shipped'): Promise
       recognition: file('recognition.onnx'),
       dictionary: new TextDecoder().decode(file('recognition_keys.txt')),
       numberReader: file('number_reader.onnx'),
+      thirdReader: file('third_reader.onnx'),
     };
   }
-  const [detection, recognition, dictionary, numberReader] = await Promise.all([
+  const [detection, recognition, dictionary, numberReader, thirdReader] = await Promise.all([
     readFile(nodeModelPaths.detection),
     readFile(nodeModelPaths.recognition),
     readFile(nodeModelPaths.dictionary, 'utf8'),
     readFile(nodeModelPaths.numberReader),
+    readFile(nodeModelPaths.thirdReader),
   ]);
-  if (variant === 'full') return { detection, recognition, dictionary, numberReader };
+  if (variant === 'full') return { detection, recognition, dictionary, numberReader, thirdReader };
   const trimmed = trimRecognitionModel(recognition, dictionary);
-  return { detection, recognition: trimmed.model, dictionary: trimmed.dictionary, numberReader };
+  return { detection, recognition: trimmed.model, dictionary: trimmed.dictionary, numberReader, thirdReader };
 }
 
 export interface NodeOcrOptions {

@@ -21,13 +21,14 @@ const recogniserMiddle = [...[77, 78, 79, 80, 81, 82, 83, 84].map((n) => `linear
  * cropped variant of the cards once dialled wrong included) and on the card sets. The detector is the
  * touchy one: a box edge that moves a hundredth of a pixel can lift a wavering letter's confidence over
  * the line between an unsure line and a misread one. 8-bit detector weights moved a box by most of a
- * pixel, and a number whose first group the crop had cut was dialled. The number reader reads the same
- * with 8-bit weights.
+ * pixel, and a number whose first group the crop had cut was dialled. The number reader and the third
+ * reader read the same with 8-bit weights.
  */
-export const compaction: Readonly<Record<'detection' | 'recognition' | 'numberReader', CompactionPlan>> = {
+export const compaction: Readonly<Record<'detection' | 'recognition' | 'numberReader' | 'thirdReader', CompactionPlan>> = {
   detection: { weights: float16(6), except: each(detectorNeck, float16(7)) },
   recognition: { weights: float16(7), except: { ...each(recogniserMiddle, float16(5)), ...each(recogniserLargest, float16(4)) } },
   numberReader: { weights: { kind: 'int8' } },
+  thirdReader: { weights: { kind: 'int8' } },
 };
 
 /** One file of the card reader as the app downloads it, by its name in the web worker's models folder. */
@@ -38,21 +39,23 @@ export interface ShippedFile {
 
 /**
  * The card reader's files made from the npm package's models: the recogniser trimmed to printable ASCII,
- * every network's weights compacted, the committed number reader's too. The web build writes these; the
+ * every network's weights compacted, the committed number and third readers' too. The web build writes these; the
  * Node runner reads them from memory.
  */
 export async function shippedModelFiles(): Promise<ShippedFile[]> {
-  const [detection, recognition, dictionary, numberReader] = await Promise.all([
+  const [detection, recognition, dictionary, numberReader, thirdReader] = await Promise.all([
     readFile(nodeModelPaths.detection),
     readFile(nodeModelPaths.recognition),
     readFile(nodeModelPaths.dictionary, 'utf8'),
     readFile(nodeModelPaths.numberReader),
+    readFile(nodeModelPaths.thirdReader),
   ]);
   const trimmed = trimRecognitionModel(recognition, dictionary);
   return [
     { name: 'detection.onnx', bytes: compactWeights(detection, compaction.detection) },
     { name: 'recognition.onnx', bytes: compactWeights(trimmed.model, compaction.recognition) },
     { name: 'number_reader.onnx', bytes: compactWeights(numberReader, compaction.numberReader) },
+    { name: 'third_reader.onnx', bytes: compactWeights(thirdReader, compaction.thirdReader) },
     { name: 'recognition_keys.txt', bytes: new TextEncoder().encode(trimmed.dictionary) },
   ];
 }

@@ -1,15 +1,16 @@
 /// <reference lib="webworker" />
-// The recognition worker: loads onnxruntime's WASM build and the three models on first need, then reads crops.
+// The recognition worker: loads onnxruntime's WASM build and the four models on first need, then reads crops.
 import * as ort from 'onnxruntime-web/wasm';
 import wasmUrl from 'onnxruntime-web/ort-wasm-simd-threaded.wasm?url';
 // The runtime's own glue module, served as a file: its thread workers start from this URL, not from
 // the bundle they were packed into.
 import glueUrl from 'onnxruntime-web/ort-wasm-simd-threaded.mjs?url';
 // The card reader's files as the build makes them from the npm package's models and the committed
-// number reader (tools/lib/ocr_model_assets.ts).
+// number and third readers (tools/lib/ocr_model_assets.ts).
 import detectionUrl from './models/detection.onnx?url';
 import numberReaderUrl from './models/number_reader.onnx?url';
 import recognitionUrl from './models/recognition.onnx?url';
+import thirdReaderUrl from './models/third_reader.onnx?url';
 import dictionary from './models/recognition_keys.txt?raw';
 import modelSizes from './models/sizes.json?raw';
 import { loadAssets } from './asset_cache';
@@ -33,12 +34,13 @@ async function load(): Promise<OcrModels> {
     { url: detectionUrl, expectedBytes: sizes['detection.onnx'] },
     { url: recognitionUrl, expectedBytes: sizes['recognition.onnx'] },
     { url: numberReaderUrl, expectedBytes: sizes['number_reader.onnx'] },
+    { url: thirdReaderUrl, expectedBytes: sizes['third_reader.onnx'] },
   ];
-  const [wasm, detection, recognition, numberReader] = await loadAssets(assets, (progress) => post({ kind: 'progress', progress }));
+  const [wasm, detection, recognition, numberReader, thirdReader] = await loadAssets(assets, (progress) => post({ kind: 'progress', progress }));
   ort.env.wasm.wasmBinary = wasm;
   ort.env.wasm.wasmPaths = { mjs: new URL(glueUrl, self.location.href).href, wasm: new URL(wasmUrl, self.location.href).href };
   ort.env.wasm.numThreads = threads;
-  return createOnnxOcrModels(ort, { detection, recognition, dictionary, numberReader });
+  return createOnnxOcrModels(ort, { detection, recognition, dictionary, numberReader, thirdReader });
 }
 
 let models: Promise<OcrModels> | undefined;
