@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { agreeOnNoGroup, numberLabel, numberLinePixels, seesNoGroup, surelyRead, withoutMarksUnseen } from './number_reader';
 import type { LineReading, LineVerdict } from './pipeline';
-import { judgeByThirdReader, judgeNumberLine, judgeSecondLook, judgeSteadyLine, mayReadFurther, numberReaderFor } from './pipeline';
+import { judgeByThirdReader, judgeNumberLine, judgeSecondLook, judgeSteadyLine, mayReadFurther, numberReaderFor, vetoedByThirdReader } from './pipeline';
 
 describe('numberLabel and numberReaderFor', () => {
   it.each<[string, string, boolean]>([
@@ -183,6 +183,21 @@ describe('judgeByThirdReader: the third reader breaks the tie on a line every lo
     const judged = judgeByThirdReader(left(verdict, first, second), first, second, third, moved);
     expect(judged).toMatchObject({ verdict: kept, text });
     expect(judged.readings).toEqual([first.text, second.text, third.text, ...moved.map((r) => r.text)]);
+  });
+});
+
+describe('vetoedByThirdReader: a line kept though the two readers first read it differently', () => {
+  const reading = (text: string, probability = 0.99): LineReading => ({ text, probability, confidence: 0.99 });
+  const kept = { readings: ['67210 11715 9972', '67210 11715 9971'], text: '67210 11715 9971', confidence: 0.9, probability: 0.55, verdict: 'kept' as const };
+  it.each<[string, LineReading, LineVerdict, string | undefined]>([
+    ['the third reader surely reads another digit', reading('67210 11715 9972', 0.93), 'disagreement', undefined],
+    ['it reads another digit, not surely', reading('67210 11715 9972', 0.6), 'kept', '67210 11715 9971'],
+    ['it reads the line as kept', reading('67210 11715 9971'), 'kept', '67210 11715 9971'],
+    ['it reads a mark the others did not', reading('67210.11715 9971'), 'kept', '67210 11715 9971'],
+  ])('%s', (_name, third, verdict, text) => {
+    const judged = vetoedByThirdReader(kept, third);
+    expect(judged).toMatchObject({ verdict, text });
+    expect(judged.readings).toEqual([...kept.readings, third.text]);
   });
 });
 

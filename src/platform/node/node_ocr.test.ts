@@ -97,15 +97,13 @@ describe('recognition with the shipped models', () => {
     expect(line.readings.slice(0, 2).map((r) => r.replace(/ /g, ''))).toEqual([digits.replace(/ /g, ''), digits.replace(/ /g, '')]);
   });
 
-  it('says nothing of a number the recogniser misread surely, which the number reader read otherwise', async () => {
+  it('tells a number the recogniser misread surely as the number reader and the third reader read it', async () => {
     const lines = await readLines(await fixture('confident_misread.jpg'), models);
     const number = lines.find((l) => l.readings[0].startsWith('0047'));
-    expect(number?.verdict).toBe('disagreement');
-    // The recogniser's further readings, prepared otherwise, read it as its first did.
+    expect(number).toMatchObject({ verdict: 'kept', text: '0047 9797 6356 0588 93' });
     expect(number?.readings.slice(0, 2)).toEqual(['0047 9797 6356 0583 93', '0047 9797 6356 0588 93']);
     expect(number!.probability).toBeGreaterThan(0.85);
-    const told = recognizedText(lines).blocks.flatMap((b) => b.lines.map((l) => l.text));
-    expect(told.filter((t) => /\d{2,}\s/.test(t))).toEqual([]);
+    expect(numbersTold(lines)).toEqual(['004797976356058893']);
   });
 
   it.each<[string, string, string]>([
@@ -144,8 +142,12 @@ describe('recognition with the shipped models', () => {
 
   it('says nothing of a number the number reader misread, alike but not surely with its box moved', async () => {
     const lines = await readLines(await fixture('number_reader_misread_once.jpg'), models);
-    // The first reading, the number reader's "403", and the first with the box moved, "403" but not 0.9 sure.
-    expect(lines.find((l) => l.readings[1] === '403 3577 541 4921')).toMatchObject({ verdict: 'disagreement', readings: ['103 3577 541 4921', '403 3577 541 4921', '403 3577 541 4921'] });
+    // The first reading, the number reader's "403", the first with the box moved, "403" but not 0.9 sure,
+    // and the third reader's, "103" but not surely enough.
+    expect(lines.find((l) => l.readings[1] === '403 3577 541 4921')).toMatchObject({
+      verdict: 'disagreement',
+      readings: ['103 3577 541 4921', '403 3577 541 4921', '403 3577 541 4921', '103 3577 541 4921'],
+    });
     expect(numbersTold(lines)).toEqual([]);
   });
 
@@ -161,9 +163,10 @@ describe('recognition with the shipped models', () => {
     const lines = await readLines(await fixture('number_reader_sides_with_recogniser.jpg'), models);
     const number = lines.find((l) => l.readings[1] === '9811 8967 4717 4778 94801');
     expect(number).toMatchObject({ verdict: 'kept', text: '9811 8967 4717 4778 9480' });
-    // The first reading, the number reader's, the two with the box moved and the four further, all but one alike.
+    // The first reading, the number reader's, the two with the box moved, the four further and the third
+    // reader's, which does not veto it: all but one alike.
     expect(number?.readings.filter((r) => r !== number.text)).toEqual(['9811 8967 4717 4778 94801']);
-    expect(number?.readings).toHaveLength(8);
+    expect(number?.readings).toHaveLength(9);
     expect(numbersTold(lines)).toEqual(['98118967471747789480', 'Helpline8781185']);
   });
 
@@ -367,6 +370,7 @@ describe('recognition with the shipped models', () => {
     ['number_reader_misread_once.jpg', ['10335775414921']],
     ['serial_digits_waver.jpg', ['5078143454493703']],
     ['number_reader_sides_with_recogniser.jpg', ['98118967471747789480']],
+    ['confident_misread.jpg', ['004797976356058893']],
     ['third_reader_sides_with_number_reader.jpg', ['62235821910']],
     ['third_reader_sides_with_recogniser.jpg', ['6459657599966610']],
     ['third_reader_agrees.jpg', ['40691902143']],
