@@ -148,8 +148,8 @@ export interface PipelineOptions {
    *
    * A line the two first read differently and the disagreement look kept is left out after all where the
    * third reader reads other digits at least `minVetoProbability` sure (see `vetoedByThirdReader`). On
-   * those 16,300 cards this left out one wrong call ("… 9971" for "… 9972") and no right number; on lines
-   * the two first read alike, two right numbers and no wrong call.
+   * those 16,300 cards this left out one wrong call ("… 9971" for "… 9972") and no right number; vetoing
+   * lines the two first read alike as well would have left out two right numbers and no wrong call.
    */
   readonly thirdReader: {
     readonly minProbability: number;
