@@ -101,9 +101,10 @@ test('a new version waits for the user\'s "Reload", then takes over', async ({ p
     await expect(page.getByText('A new version is ready')).toBeVisible({ timeout: 30_000 });
     expect(loads).toBe(0);
 
-    // The waiting version then activates and takes the page over before it reloads: seconds too when busy.
+    // The waiting version then activates and takes the page over before it reloads: seconds too when busy,
+    // and more while the other tests' scans load the card reader's four networks.
     await page.getByRole('button', { name: 'Reload' }).click();
-    await expect.poll(() => loads, { timeout: 30_000 }).toBe(1);
+    await expect.poll(() => loads, { timeout: 60_000 }).toBe(1);
     await expect(page.getByText('Scanning Prepaid Card')).toBeVisible();
     await page.evaluate(async () => void (await (await navigator.serviceWorker.getRegistration())?.update()));
   } finally {
