@@ -211,6 +211,18 @@ const readAgain: [string, number][] = [
   // "406 9190 2143" read alike by both readers, the recogniser 0.16 sure and misreading a glyph in two
   // further readings: the third reader, sure and steady, reads it so too.
   ['third_reader_agrees.jpg', 13200058],
+  // "S/N 2021886777" above the number, read surely as "S/N 202188677" by the recogniser: the number reader,
+  // its box moved too, reads the serial's ten digits and no group, as the recogniser's reading shows none.
+  ['serial_digit_dropped.jpg', 13202217],
+  // "Valid till 31/12/2063" above the number, read "Vaida 31122063": the number reader sees no group in it,
+  // not surely; the third reader, its box moved too, surely sees none.
+  ['date_seen_by_third_reader.jpg', 13202577],
+  // "Valid until 31/12/2051" above the number, read "Valid until 3/122051": the number reader, its box
+  // moved, nearly reads a space after the "3", which would leave it a lone digit.
+  ['date_space_after_lone_digit.jpg', 10600409],
+  // "962 2972 840 4759" in a frame whose sides lie close beside its ends, read alike by both readers, the
+  // number reader unsure at first: with its box moved it reads it so surely, and the frame is no text.
+  ['frame_beside_unsure.jpg', 13202044],
 ];
 const cards = [
   ...fixtures.map(([file, lines, seed]) => [file, makeCardWithLines(lines, seed, 480)] as const),

@@ -77,6 +77,8 @@ describe("surelyRead: the number reader's characters where a group could hide", 
     ['a letter far from the digits read unsurely', read('#### #121##### ## ####', { 0: { confidence: 0.6 } }), true],
     ['a mark after a run read unsurely', read('##### #### 19.12.2026', { 13: { confidence: 0.7 } }), false],
     ['a space nearly read inside a run ("Lot 87 80923")', read('### 8780923', { 6: { spaceBefore: 0.03 } }), false],
+    ['a space nearly read after a run\'s first digit, which it would leave alone', read('##### 31/12/2051', { 7: { spaceBefore: 0.044 } }), true],
+    ['a space nearly read after a run\'s first digit, a glyph glued before it ("#3 " may be "93 ")', read('#####31/12/2051', { 6: { spaceBefore: 0.044 } }), false],
     ['a space before a run read unsurely ("071 5193" as one run)', read('#### #### 0715193', { 9: { confidence: 0.81 } }), false],
     ['a word with a digit before a space, a glyph of it unsure ("91 " as "#1 ")', read('### #1 49538', { 4: { confidence: 0.5 } }), false],
     ['a word with a digit before a space, a glyph of it unsure three before the space', read('#### #121##### ## ####', { 11: { confidence: 0.7 } }), true],
@@ -192,10 +194,12 @@ describe('vetoedByThirdReader: a line kept though the two readers first read it 
   it.each<[string, LineReading, LineVerdict, string | undefined]>([
     ['the third reader surely reads another digit', reading('67210 11715 9972', 0.93), 'disagreement', undefined],
     ['it reads another digit, not surely', reading('67210 11715 9972', 0.6), 'kept', '67210 11715 9971'],
+    ['it reads as the overruled first reading, fairly surely', reading('67210 11715 9972', 0.85), 'disagreement', undefined],
+    ['it reads a digit neither first reading read, fairly surely', reading('67210 11715 9973', 0.85), 'kept', '67210 11715 9971'],
     ['it reads the line as kept', reading('67210 11715 9971'), 'kept', '67210 11715 9971'],
     ['it reads a mark the others did not', reading('67210.11715 9971'), 'kept', '67210 11715 9971'],
   ])('%s', (_name, third, verdict, text) => {
-    const judged = vetoedByThirdReader(kept, third);
+    const judged = vetoedByThirdReader(kept, third, kept.readings.map((r) => reading(r)));
     expect(judged).toMatchObject({ verdict, text });
     expect(judged.readings).toEqual([...kept.readings, third.text]);
   });

@@ -119,8 +119,9 @@ export const isDigit = (c: DecodedChar | undefined): boolean => c !== undefined 
 
 /**
  * Whether the number reader's characters are sure where a group could hide (the pipeline's
- * `noGroupLine`): each digit of a run of two or more, with no space nearly read inside the run nor before
- * what follows it, which must be sure too; the last two characters of a word with a digit that a space
+ * `noGroupLine`): each digit of a run of two or more, with no space nearly read inside the run (after its
+ * first digit, one leaves a lone digit, "3 1/12/2051", no group, unless another glyph is glued before it)
+ * nor before what follows it, which must be sure too; the last two characters of a word with a digit that a space
  * follows ("#1 " may be "91 "); and each space beside such a word, where it was unsure of the words'
  * ends ("071 5193" read "0715193", after a space 0.81 sure). A letter's "#" elsewhere may waver: it
  * stops no rule.
@@ -143,7 +144,9 @@ export function surelyRead(
     while (digit(end + 1)) end++;
     const after = chars[end + 1];
     if (end > i) {
-      for (let k = i; k <= end; k++) if (!sureDigit(chars[k]) || (k > i && chars[k].spaceBefore >= maxSpace)) return false;
+      // A space after the run's first digit leaves it alone, unless a glyph before it may be a digit too.
+      const split = chars[i - 1]?.char === '#' ? i : i + 1;
+      for (let k = i; k <= end; k++) if (!sureDigit(chars[k]) || (k > split && chars[k].spaceBefore >= maxSpace)) return false;
       if (after !== undefined && (after.confidence < minConfidence || after.spaceBefore >= maxSpace)) return false;
     }
     i = end;

@@ -133,7 +133,10 @@ export interface PipelineOptions {
    * less than `maxSpace` of a space there (see `surelyRead`), again with its box moved the `steadyLine`
    * shifts across: kept as the number reader read it. On such lines (dates, serials, codes) the
    * recogniser misreads letters and marks ("Valid ti11 19.12.2026"). A space both readers missed ("Lot
-   * 87 80923" read "Lot8780923") still shows in the number reader's space class, at 0.03.
+   * 87 80923" read "Lot8780923") still shows in the number reader's space class, at 0.03. Where the number
+   * reader sees no group but not so surely, the third reader's readings may show it instead (see
+   * `noGroupSeen`); and a sure reading of the recogniser whose digits the number reader reads otherwise is
+   * overruled so too, where it shows no group either.
    */
   readonly noGroupLine: { readonly minConfidence: number; readonly maxSpace: number };
   /**
@@ -150,12 +153,15 @@ export interface PipelineOptions {
    * third reader reads other digits at least `minVetoProbability` sure (see `vetoedByThirdReader`). On
    * those 16,300 cards this left out one wrong call ("… 9971" for "… 9972") and no right number; vetoing
    * lines the two first read alike as well would have left out two right numbers and no wrong call.
+   * Where it reads as the first reading the later looks overruled did, `minOverruledProbability` sure is
+   * enough: two of the three first readings then stand against what they kept.
    */
   readonly thirdReader: {
     readonly minProbability: number;
     readonly minMovedProbability: number;
     readonly minSideProbability: number;
     readonly minVetoProbability: number;
+    readonly minOverruledProbability: number;
   };
   /** When a number line may have been cut by the picture's edge (see `edgeCut`). */
   readonly edges: EdgeOptions;
@@ -226,7 +232,7 @@ export const defaultPipelineOptions: PipelineOptions = {
     minFirstProbability: 0.5,
   },
   noGroupLine: { minConfidence: 0.9, maxSpace: 0.02 },
-  thirdReader: { minProbability: 0.98, minMovedProbability: 0.95, minSideProbability: 0.3, minVetoProbability: 0.9 },
+  thirdReader: { minProbability: 0.98, minMovedProbability: 0.95, minSideProbability: 0.3, minVetoProbability: 0.9, minOverruledProbability: 0.8 },
   edges: defaultEdgeOptions,
   maxInkRunningOn: 0.04,
   labels: defaultLabelOptions,
@@ -502,13 +508,17 @@ export function judgeByThirdReader(
 }
 
 /**
- * A number line kept (`judged`) though the recogniser and the number reader first read it differently,
- * the third reader's reading `third`: left out where that reads other digit groups surely (see
- * `thirdReader`), as the readers' first disagreement then stands against what the later looks kept.
+ * A number line kept (`judged`) though the recogniser and the number reader first read it differently
+ * (`firsts`), the third reader's reading `third`: left out where that reads other digit groups surely,
+ * or fairly surely as the first reading that was overruled (see `thirdReader`), as the readers' first
+ * disagreement then stands against what the later looks kept.
  */
-export function vetoedByThirdReader(judged: ReadLine, third: LineReading, options: PipelineOptions = defaultPipelineOptions): ReadLine {
+export function vetoedByThirdReader(judged: ReadLine, third: LineReading, firsts: readonly LineReading[], options: PipelineOptions = defaultPipelineOptions): ReadLine {
   const readings = [...judged.readings, third.text];
-  const otherwise = mayBeSteady(third, options, options.thirdReader.minVetoProbability) && agreedText([third.text, judged.text ?? '']) === undefined;
+  const { minVetoProbability, minOverruledProbability } = options.thirdReader;
+  const unlike = (text: string) => agreedText([text, judged.text ?? '']) === undefined;
+  const overruled = firsts.some((r) => unlike(r.text) && agreedText([r.text, third.text]) !== undefined);
+  const otherwise = unlike(third.text) && mayBeSteady(third, options, overruled ? minOverruledProbability : minVetoProbability);
   return judged.verdict === 'kept' && otherwise ? { ...judged, readings, text: undefined, verdict: 'disagreement' } : { ...judged, readings };
 }
 
@@ -731,7 +741,9 @@ async function judgeBothReaders(
     if (moved === undefined) return judged;
     return { ...judged, readings: [...judged.readings, ...moved.map((r) => r.text)], text, verdict: inkBeyond > options.maxInkBeyondEnds ? 'runsOn' : 'kept' };
   };
-  const lookAgain = async () => mayBeTold && inkBeyond <= options.maxInkBeyondEnds && !(await cutAtEdge());
+  // Print beside the line does not stop the looks: what they keep is `runsOn`, told where that print is no text.
+  const lookAgain = async () => mayBeTold && !(await cutAtEdge());
+  const besidePrint = (judged: ReadLine): ReadLine => (judged.verdict === 'kept' && inkBeyond > options.maxInkBeyondEnds ? { ...judged, verdict: 'runsOn' } : judged);
   for (const preparation of options.secondLook) {
     if (!mayReadFurther(first, second, further, options) || (further.length === 0 && !(await lookAgain()))) break;
     further.push(asRead(await readChars(image, box, preparation, models, options)));
@@ -763,8 +775,8 @@ async function judgeBothReaders(
     return byVote(steady, moved);
   };
   const judged = await looked();
-  if (judged.verdict === 'kept' && agreedText([first.text, second.text]) === undefined) return vetoedByThirdReader(judged, await readThirdLine(image, box, models, options), options);
-  if ((judged.verdict !== 'unsure' && judged.verdict !== 'disagreement') || !(await lookAgain())) return judged;
+  if (judged.verdict === 'kept' && agreedText([first.text, second.text]) === undefined) return besidePrint(vetoedByThirdReader(judged, await readThirdLine(image, box, models, options), [first, second], options));
+  if ((judged.verdict !== 'unsure' && judged.verdict !== 'disagreement') || !(await lookAgain())) return besidePrint(judged);
   const third = await readThirdLine(image, box, models, options);
   const moved: LineReading[] = [];
   // Its box moved only while the line could still be kept.
@@ -772,7 +784,7 @@ async function judgeBothReaders(
     if (sidesOf([first, second], third, options).length === 0 || !thirdHolds(third, moved, options)) break;
     moved.push(await readThirdLine(image, movedAcross(box, shift), models, options));
   }
-  return judgeByThirdReader(judged, first, second, third, moved, options);
+  return besidePrint(judgeByThirdReader(judged, first, second, third, moved, options));
 }
 
 /**
@@ -803,10 +815,12 @@ async function judgeReadAgain(image: RgbaImage, line: FoundLine, first: LineRead
     if (judged.verdict === 'kept') return isNumberText(judged.readings[0]) ? judged : orPartial(judged);
   }
   const left: ReadLine = agreed ? judged : { ...judged, readings: [...judged.readings, check.text], verdict: judged.verdict === 'kept' ? 'disagreement' : judged.verdict };
-  // Only a reading the recogniser doubted is overruled, and not one of what the crop left of a line. Both
-  // must see words: a part of a number line the detector split may read as a digit or two.
+  // Only a reading the recogniser doubted is overruled, or a sure one that shows no group either, its
+  // digits read otherwise by the number reader ("Serial No:5494446" for "54944446"), and not one of what
+  // the crop left of a line. Both must see words: a part of a number line the detector split may read as
+  // a digit or two.
   const words = /[A-Za-z]/.test(first.text) && check.text.includes('#');
-  const doubted = judged.verdict === 'unsure' || judged.verdict === 'disagreement';
+  const doubted = judged.verdict === 'unsure' || judged.verdict === 'disagreement' || (left.verdict === 'disagreement' && seesNoGroup(judged.text ?? first.text));
   if (!doubted || !words || !mayHoldGroups(left) || cutAtTop(image, line.detected, options)) return left;
   const moved = await noGroupSeen(image, line.box, check, first.text, models, options);
   if (moved === undefined) return left;
@@ -828,18 +842,27 @@ const cutAtTop = (image: RgbaImage, box: LineBox, options: PipelineOptions): boo
  * digit group in it (see `noGroupLine`) as first read (`check`) and in each of them alike; undefined
  * where it may see one. `recognised` is the recogniser's first reading. Alike is as a card number's rule
  * sees it: runs as long, each ending as it did; which digit a serial's is does not matter to the rule.
+ * Where the number reader sees no group but not surely so, the third reader's readings, as its box and
+ * moved, may show it so instead, alike with the number reader's first.
  */
 async function noGroupSeen(image: RgbaImage, box: LineBox, check: NumberReading, recognised: string, models: OcrModels, options: PipelineOptions): Promise<LineReading[] | undefined> {
   const shape = (text: string) => digitRunEnds(text).join(' ').replace(/\d/g, '0');
   const sees = (r: NumberReading) => seesNoGroup(r.text) && surelyRead(r.chars, options.noGroupLine, recognised) && shape(r.text) === shape(check.text);
-  if (!sees(check)) return undefined;
-  const moved: LineReading[] = [];
-  for (const shift of options.steadyLine.shifts) {
-    const reading = await readNumberLine(image, movedAcross(box, shift), models, options);
-    if (!sees(reading)) return undefined;
-    moved.push(reading);
-  }
-  return moved;
+  const seenBy = async (reader: LineReader, first: NumberReading): Promise<LineReading[] | undefined> => {
+    if (!sees(first)) return undefined;
+    const moved: NumberReading[] = [];
+    for (const shift of options.steadyLine.shifts) {
+      const reading = await readNumberPixels(numberLinePixels(image, movedAcross(box, shift)), models, options, reader);
+      if (!sees(reading)) return undefined;
+      moved.push(reading);
+    }
+    return moved;
+  };
+  const byNumberReader = await seenBy('readNumber', check);
+  if (byNumberReader !== undefined || !seesNoGroup(check.text)) return byNumberReader;
+  const third = await readThirdLine(image, box, models, options);
+  const byThird = await seenBy('readThird', third);
+  return byThird && [third, ...byThird];
 }
 
 /**

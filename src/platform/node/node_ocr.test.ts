@@ -193,6 +193,21 @@ describe('recognition with the shipped models', () => {
     expect(numbersTold(lines)).toEqual(['5078143454493703']);
   });
 
+  // A line above the number that the readers read otherwise, each seeing no group in it: the number reader
+  // sure of that with its box moved, or else the third reader.
+  it.each([
+    // The recogniser sure of its reading, which shows no group either: its digits outweighed.
+    ['serial_digit_dropped.jpg', ['S/N 202188677', '#/# 2021886777', '#/# 2021886777', '#/# 2021886777'], '23765431390'],
+    // The number reader unsure of a "3": the third reader's reading and its two with the box moved come last.
+    ['date_seen_by_third_reader.jpg', ['Vaida 31122063', '#### ##### 31/12/2063', '#### ##### 31/12/2063', '#### ##### 31/12/2063', '##### ##### 31/12/2063'], '593319730135'],
+    ['date_space_after_lone_digit.jpg', ['Valid until 3/122051', '##### ##### 31/12/2051', '##### ##### 31/12/2051', '##### ##### 31/12/2051'], '387164575183483'],
+  ])('tells the number below the line of %s, which holds no group', async (file, readings, number) => {
+    const lines = await readLines(await fixture(file), models);
+    const line = lines.find((l) => l.readings[0] === readings[0]);
+    expect(line).toMatchObject({ verdict: 'kept', readings, text: readings[1] });
+    expect(numbersTold(lines)).toEqual([number]);
+  });
+
   it('keeps a number both readers agreed on once two more of the recogniser\'s readings read it so than otherwise', async () => {
     const lines = await readLines(await fixture('readings_outvote_one.jpg'), models);
     const number = lines.find((l) => l.text === '092 369 077 359 50');
@@ -369,6 +384,9 @@ describe('recognition with the shipped models', () => {
     ['number_reader_fairly_sure.jpg', ['197080667792']],
     ['number_reader_misread_once.jpg', ['10335775414921']],
     ['serial_digits_waver.jpg', ['5078143454493703']],
+    ['serial_digit_dropped.jpg', ['23765431390']],
+    ['date_seen_by_third_reader.jpg', ['593319730135']],
+    ['date_space_after_lone_digit.jpg', ['387164575183483']],
     ['number_reader_sides_with_recogniser.jpg', ['98118967471747789480']],
     ['confident_misread.jpg', ['004797976356058893']],
     ['third_reader_sides_with_number_reader.jpg', ['62235821910']],
@@ -386,6 +404,7 @@ describe('recognition with the shipped models', () => {
     ['price_line_unsure.jpg', ['0430111074993996']],
     ['label_beside_wide_groups.jpg', ['53375957914583']],
     ['panel_edge_near_edge.jpg', ['64531628985519']],
+    ['frame_beside_unsure.jpg', ['96229728404759']],
     ['price_before_number.jpg', ['37982279713936']],
     ['price_after_number.jpg', ['66140650971']],
   ])('%s', (file, numbers) => {
@@ -407,6 +426,15 @@ describe('recognition with the shipped models', () => {
     const lines = await readLines(await fixture('fringe_at_edge.jpg'), models);
     expect(lines.find((l) => l.readings[0].startsWith('2409'))?.verdict).toBe('kept');
     expect(numbersTold(lines)).toEqual(['240953849618']);
+  });
+
+  // The frame's sides beside the line's ends look like print it runs on into: the later looks go on all
+  // the same, and what they keep is told once its row, detected again, shows no text there.
+  it('tells a framed number read unsurely at first, its frame close beside its ends', async () => {
+    const lines = await readLines(await fixture('frame_beside_unsure.jpg'), models);
+    expect(lines.map((l) => [l.text, l.verdict])).toEqual([['962 2972 840 4759', 'kept']]);
+    expect(lines[0].readings.length).toBeGreaterThan(2);
+    expect(numbersTold(lines)).toEqual(['96229728404759']);
   });
 
   it('tells a whole number whose panel ends between it and the picture\'s near edge', async () => {
