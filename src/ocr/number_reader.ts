@@ -121,10 +121,10 @@ export const isDigit = (c: DecodedChar | undefined): boolean => c !== undefined 
  * Whether the number reader's characters are sure where a group could hide (the pipeline's
  * `noGroupLine`): each digit of a run of two or more, with no space nearly read inside the run (after its
  * first digit, one leaves a lone digit, "3 1/12/2051", no group, unless another glyph is glued before it)
- * nor before what follows it, which must be sure too; the last two characters of a word with a digit that a space
- * follows ("#1 " may be "91 "); and each space beside such a word, where it was unsure of the words'
- * ends ("071 5193" read "0715193", after a space 0.81 sure). A letter's "#" elsewhere may waver: it
- * stops no rule.
+ * nor before what follows it, which must be sure too; the last two characters of a word with a digit
+ * that a space follows ("#1 " may be "91 "); and each space beside such a word, where it was unsure of
+ * the words' ends ("071 5193" read "0715193", after a space 0.81 sure). A letter's "#" elsewhere may
+ * waver: it stops no rule.
  * Where the recogniser read as many digits in the line (`recognised`), a run's digit may be unsure of
  * which digit it is, as long as it hides no space ("Batch No 374212", its "7" 0.83 sure, the recogniser's
  * "314212"): only a space there would end a group. Where the counts differ ("S80 023 8" for "Serial 8011
