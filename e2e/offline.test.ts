@@ -7,7 +7,7 @@ withFakeCamera('card.mjpeg');
 
 const digits = '4817209355261048';
 
-/** The card reader's runtime and three networks, held by the OCR worker's own cache once loaded. */
+/** The card reader's runtime and four networks, held by the OCR worker's own cache once loaded. */
 async function cardReaderCached(page: Page): Promise<number> {
   return page.evaluate(async () => (await (await caches.open('scratchdial-ocr')).keys()).length);
 }
@@ -19,7 +19,7 @@ test('after one visit the app starts, scans and keeps meters with no network', a
   await expect(page.getByText('Scanning Prepaid Card')).toBeVisible();
   // The service worker has precached the shell once it is active; the reader loads after the first drawing.
   await page.evaluate(async () => void (await navigator.serviceWorker.ready));
-  await expect.poll(() => cardReaderCached(page), { timeout: 45_000 }).toBe(4);
+  await expect.poll(() => cardReaderCached(page), { timeout: 45_000 }).toBe(5);
 
   await context.setOffline(true);
   await page.reload();
