@@ -2,10 +2,14 @@ import { Button, DialogActions, DialogContent, DialogContentText, DialogTitle, T
 import { useState } from 'react';
 import type { Route } from '../toolkit/navigator';
 import { useRoute } from '../toolkit/navigator_view';
+import { useWatched, type Watchable } from '../toolkit/state';
 import { useControlledText, type TextEditingController } from '../toolkit/text_controller';
 
-/** What the dialog needs of the home screen: the field's controller, the code in use and the confirmation. */
-export interface CodeDialogOwner {
+/**
+ * What the dialog needs of the home screen: the field's controller, the code in use and the confirmation.
+ * The stored code may arrive while the dialog is open: it is watched, so "In use" shows it.
+ */
+export interface CodeDialogOwner extends Watchable {
   readonly controller: TextEditingController;
   readonly topUpCode: string;
   /** Completes with the field's error when the code was refused, null once it is stored. */
@@ -14,6 +18,7 @@ export interface CodeDialogOwner {
 
 export function ChangeCodeDialog({ state }: { state: CodeDialogOwner }) {
   const route = useRoute();
+  useWatched(state);
   const field = useControlledText(state.controller);
   const [problem, setProblem] = useState<string | null>(null);
   return (

@@ -27,6 +27,17 @@ describe('top-up code', () => {
     expect(screen.getByTestId('code-label')).toHaveTextContent('*130*');
   });
 
+  it('shows the stored code as the one in use in a dialog opened before the store had opened', async () => {
+    const fakes = createFakePlatform();
+    fakes.keyValue.device.set('code', '*130*');
+    fakes.keyValue.openAnswer = 'wait';
+    await renderApp(fakes);
+    const field = within(await openDialog()).getByRole('textbox', { name: 'New code' });
+    expect(field).toHaveAccessibleDescription('In use: *121*');
+    await act(async () => fakes.keyValue.finishWaitingOpens('succeed'));
+    expect(field).toHaveAccessibleDescription('In use: *130*');
+  });
+
   it('keeps "*121*" when the store cannot be opened, and logs why', async () => {
     const fakes = createFakePlatform();
     fakes.keyValue.openAnswer = 'fail';

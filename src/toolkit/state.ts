@@ -1,15 +1,24 @@
-import { useLayoutEffect, useReducer, useRef } from 'react';
+import { useLayoutEffect, useReducer, useRef, useSyncExternalStore } from 'react';
+
+/** What a view drawn apart from a state's own screen (a dialog's route) watches to be drawn again with it. */
+export interface Watchable {
+  /** Counts the state's changes: a view draws again when it moves. */
+  readonly changes: number;
+  watch(listener: () => void): () => void;
+}
 
 /**
  * A screen's state object: it holds the fields and the operations, and the screen draws from it.
  * `setState(change)` runs the change, then has the screen drawn again.
  */
-export abstract class State<P = object> {
+export abstract class State<P = object> implements Watchable {
   /** The newest configuration the screen was drawn with. */
   widget!: P;
   private redraw: (() => void) | null = null;
   private disposed = false;
   private pendingRedraw = false;
+  private readonly watchers = new Set<() => void>();
+  changes = 0;
 
   /** True from start until the screen has gone. */
   get mounted(): boolean {
@@ -21,7 +30,15 @@ export abstract class State<P = object> {
     if (this.disposed) return;
     if (this.redraw) this.redraw();
     else this.pendingRedraw = true;
+    this.changes++;
+    for (const watcher of this.watchers) watcher();
   }
+
+  /** A route's view is not part of the screen's drawing, so a change there does not reach it unless watched. */
+  watch = (listener: () => void): (() => void) => {
+    this.watchers.add(listener);
+    return () => this.watchers.delete(listener);
+  };
 
   /** Runs once, before the first drawing. */
   start(): void {}
@@ -63,4 +80,9 @@ export function useStateObject<P, S extends State<P>>(create: () => S, widget: P
     return () => state.detach();
   }, [state]);
   return state;
+}
+
+/** Draws the calling view again whenever `state` changes (see `Watchable`). */
+export function useWatched(state: Watchable): void {
+  useSyncExternalStore(state.watch, () => state.changes);
 }
