@@ -108,6 +108,9 @@ const wideUnseenFaces: [string, number][] = [
   // "Help line 346 7230" under the number, first read as "Hel" set well apart from "346 7230": read as a
   // label and a number of their own, the help line's number was dialled after the card's.
   ['help_number_set_apart.jpg', 10300231],
+  // "Help line 361 1329" above the number, its groups set narrowly apart: the recogniser and the number
+  // reader both read "3611329", one run, no group; the third reader surely reads the space.
+  ['help_line_space_lost.jpg', 10800109],
 ];
 // Cards of the wide set cut down to the rows that show the fault: [file, seed, first row, rows kept].
 const wideCrops: [string, number, number, number][] = [

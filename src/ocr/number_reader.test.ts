@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { agreeOnNoGroup, numberLabel, numberLinePixels, seesNoGroup, surelyRead, withoutMarksUnseen } from './number_reader';
+import { agreeOnNoGroup, numberLabel, numberLinePixels, seesNoGroup, surelyRead, surelySeesGroup, withoutMarksUnseen } from './number_reader';
 import type { LineReading, LineVerdict } from './pipeline';
 import { judgeByThirdReader, judgeNumberLine, judgeSecondLook, judgeSteadyLine, mayReadFurther, numberReaderFor, vetoedByThirdReader } from './pipeline';
 
@@ -89,6 +89,23 @@ describe("surelyRead: the number reader's characters where a group could hide", 
     ['a digit of a run unsure, a letter read as one at its end', read('####### 92388', { 11: { confidence: 0.57 } }), false, 'S80 023 8'],
   ])('%s', (_name, chars, sure, recognised) => {
     expect(surelyRead(chars, gates, recognised)).toBe(sure);
+  });
+});
+
+describe("surelySeesGroup: a reader's characters that surely show a group", () => {
+  const read = (text: string, changed: Record<number, { confidence?: number }> = {}) =>
+    [...text].map((char, i) => ({ char, confidence: 0.99, position: i, spaceBefore: 0, spaceWithin: 0, ...changed[i] }));
+  it.each<[string, ReturnType<typeof read>, boolean]>([
+    ['a help line\'s groups', read('#### #### 361 1329'), true],
+    ['one run, no group', read('#### #### 3611329'), false],
+    ['a date, its runs ending at marks', read('##### #### 19.12.2026'), false],
+    ['a lone digit before a space', read('#### 3 1/12/2051'), false],
+    ['a run glued to a glyph before it, a space after it', read('#### #12 4567'), true],
+    ['the space after the run unsure', read('#### #### 361 1329', { 13: { confidence: 0.6 } }), false],
+    ['a digit of the run unsure, two sure left before the space', read('#### #### 361 1329', { 10: { confidence: 0.6 } }), true],
+    ['a digit of the run unsure, one sure left before the space', read('#### #### 361 1329', { 11: { confidence: 0.6 } }), false],
+  ])('%s', (_name, chars, seen) => {
+    expect(surelySeesGroup(chars, 0.9)).toBe(seen);
   });
 });
 

@@ -114,6 +114,15 @@ export function agreeOnNoGroup(readings: readonly string[]): boolean {
  */
 export const seesNoGroup = (text: string): boolean => digitRunEnds(text).every((run) => !run.endsWith(' '));
 
+/**
+ * Whether a reader's characters surely show a digit group as a card number's rule sees one: two digits,
+ * each at least `minConfidence` sure, and a space as sure after them.
+ */
+export function surelySeesGroup(chars: readonly DecodedChar[], minConfidence: number): boolean {
+  const sureDigit = (c: DecodedChar | undefined) => c !== undefined && isDigit(c) && c.confidence >= minConfidence;
+  return chars.some((c, i) => c.char === ' ' && c.confidence >= minConfidence && sureDigit(chars[i - 1]) && sureDigit(chars[i - 2]));
+}
+
 /** Whether a character read is a digit. */
 export const isDigit = (c: DecodedChar | undefined): boolean => c !== undefined && c.char >= '0' && c.char <= '9';
 

@@ -7,7 +7,7 @@ import { cutAtEnds, defaultEdgeOptions, loneDigitEnds, printAlongEdge, roomAtEnd
 import type { InkRegion } from './ink';
 import { besideLine, inkBesideEnds, printAtTopEdge, runningOn } from './ink';
 import type { NumberLinePixels } from './number_reader';
-import { agreeOnNoGroup, digitRunEnds, digitRuns, isDigit, numberCharset, numberLineInput, numberLinePixels, numberReaderReads, seesNoGroup, surelyRead, withoutMarksUnseen } from './number_reader';
+import { agreeOnNoGroup, digitRunEnds, digitRuns, isDigit, numberCharset, numberLineInput, numberLinePixels, numberReaderReads, seesNoGroup, surelyRead, surelySeesGroup, withoutMarksUnseen } from './number_reader';
 import type { LineBox } from './line_box';
 import { boxPoint, corners, pointInBox, scaleBox } from './line_box';
 import { holdsMarkAmongGroups, withoutSpecks } from './marks';
@@ -811,6 +811,9 @@ async function judgeReadAgain(image: RgbaImage, line: FoundLine, first: LineRead
     // Not read surely, and with digits that would silence what follows, yet both readers see no group
     // in it: it cannot stop a card number's rule.
     const noGroup = judged.verdict === 'unsure' && !isNumberText(first.text) && mayHoldGroups(judged) && agreeOnNoGroup([...judged.readings, check.text]);
+    const words = noGroup || (judged.verdict === 'kept' && !isNumberText(judged.readings[0]));
+    const lost = words ? await groupLostByBoth(image, line.box, check, judged.text ?? first.text, models, options) : undefined;
+    if (lost !== undefined) return { ...judged, readings: [...judged.readings, check.text, lost.text], text: undefined, verdict: 'disagreement' };
     if (noGroup) return orPartial({ ...judged, text: judged.text ?? first.text, verdict: 'kept' });
     if (judged.verdict === 'kept') return isNumberText(judged.readings[0]) ? judged : orPartial(judged);
   }
@@ -825,6 +828,20 @@ async function judgeReadAgain(image: RgbaImage, line: FoundLine, first: LineRead
   const moved = await noGroupSeen(image, line.box, check, first.text, models, options);
   if (moved === undefined) return left;
   return orPartial({ ...judged, readings: [...judged.readings, check.text, ...moved.map((r) => r.text)], text: check.text, verdict: 'kept' });
+}
+
+/**
+ * The third reader's reading of a line of words where it surely reads a group that the recogniser (as
+ * `told`) and the number reader (`check`) both read without one: both may lose a narrow space between
+ * a line's groups ("Help line 361 1329" read "3611329"). It must read the same glyphs but for that space
+ * between two digits: where the number reader read a mark there, the space is the mark taken for one
+ * ("Batch 9255-22" read "9255 22"). Undefined where it reads no such group.
+ */
+async function groupLostByBoth(image: RgbaImage, box: LineBox, check: NumberReading, told: string, models: OcrModels, options: PipelineOptions): Promise<NumberReading | undefined> {
+  if (!twoDigits.test(check.text) || !seesNoGroup(check.text) || mayHoldGroup.test(told)) return undefined;
+  const third = await readThirdLine(image, box, models, options);
+  const parted = (text: string) => text.replace(/(\d) (?=\d)/g, '$1');
+  return parted(third.text) === parted(check.text) && surelySeesGroup(third.chars, options.noGroupLine.minConfidence) ? third : undefined;
 }
 
 /** The fewest glyphs the number reader must see in a line for a reading of a third as many to lack most of it. */

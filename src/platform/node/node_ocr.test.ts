@@ -369,6 +369,7 @@ describe('recognition with the shipped models', () => {
     // A second number told, its label left out of its box: only the card's number is told.
     ['second_number_label_unboxed.jpg', ['494672098885']],
     ['help_number_set_apart.jpg', ['5856633066118330']],
+    ['help_line_space_lost.jpg', []],
     ['serial_read_as_nothing.jpg', []],
     ['stop_line_cut_at_top.jpg', []],
     ['stop_line_partly_boxed.jpg', []],
