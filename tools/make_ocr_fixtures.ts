@@ -226,6 +226,9 @@ const readAgain: [string, number][] = [
   // "962 2972 840 4759" in a frame whose sides lie close beside its ends, read alike by both readers, the
   // number reader unsure at first: with its box moved it reads it so surely, and the frame is no text.
   ['frame_beside_unsure.jpg', 13202044],
+  // "Batch 1797-83" above the number: the third reader reads its dash as a space, "1797 83", a group the
+  // other two readers, who read the dash, do not see.
+  ['batch_dash_read_as_space.jpg', 10400096],
 ];
 const cards = [
   ...fixtures.map(([file, lines, seed]) => [file, makeCardWithLines(lines, seed, 480)] as const),

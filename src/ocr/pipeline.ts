@@ -833,14 +833,15 @@ async function judgeReadAgain(image: RgbaImage, line: FoundLine, first: LineRead
 /**
  * The third reader's reading of a line of words where it surely reads a group that the recogniser (as
  * `told`) and the number reader (`check`) both read without one: both may lose a narrow space between
- * a line's groups ("Help line 361 1329" read "3611329"). It must read the same glyphs but for that space
- * between two digits: where the number reader read a mark there, the space is the mark taken for one
- * ("Batch 9255-22" read "9255 22"). Undefined where it reads no such group.
+ * a line's groups ("Help line 361 1329" read "3611329"). It must read the same digits and marks but for
+ * that space between two of them: where the number reader read a mark there, the space is the mark taken
+ * for one ("Batch 9255-22" read "9255 22"). Undefined where it reads no such group.
  */
 async function groupLostByBoth(image: RgbaImage, box: LineBox, check: NumberReading, told: string, models: OcrModels, options: PipelineOptions): Promise<NumberReading | undefined> {
   if (!twoDigits.test(check.text) || !seesNoGroup(check.text) || mayHoldGroup.test(told)) return undefined;
   const third = await readThirdLine(image, box, models, options);
-  const parted = (text: string) => text.replace(/(\d) (?=\d)/g, '$1');
+  // However many glyphs each reader makes of a word: a letter's count stops no rule.
+  const parted = (text: string) => text.replace(/#+/g, '#').replace(/(\d) (?=\d)/g, '$1');
   return parted(third.text) === parted(check.text) && surelySeesGroup(third.chars, options.noGroupLine.minConfidence) ? third : undefined;
 }
 

@@ -208,6 +208,12 @@ describe('recognition with the shipped models', () => {
     expect(numbersTold(lines)).toEqual([number]);
   });
 
+  it('tells the number below a line whose mark the third reader alone reads as a space', async () => {
+    const lines = await readLines(await fixture('batch_dash_read_as_space.jpg'), models);
+    expect(lines.find((l) => l.readings[0] === 'Batch 1797-83')).toMatchObject({ verdict: 'kept' });
+    expect(numbersTold(lines)).toEqual(['978442248529']);
+  });
+
   it('keeps a number both readers agreed on once two more of the recogniser\'s readings read it so than otherwise', async () => {
     const lines = await readLines(await fixture('readings_outvote_one.jpg'), models);
     const number = lines.find((l) => l.text === '092 369 077 359 50');
@@ -406,6 +412,7 @@ describe('recognition with the shipped models', () => {
     ['label_beside_wide_groups.jpg', ['53375957914583']],
     ['panel_edge_near_edge.jpg', ['64531628985519']],
     ['frame_beside_unsure.jpg', ['96229728404759']],
+    ['batch_dash_read_as_space.jpg', ['978442248529']],
     ['price_before_number.jpg', ['37982279713936']],
     ['price_after_number.jpg', ['66140650971']],
   ])('%s', (file, numbers) => {
