@@ -85,7 +85,8 @@ test('a new version waits for the user\'s "Reload", then takes over', async ({ p
   // Installing the next version, then its taking over and the reload, each take seconds on a busy machine.
   test.slow();
   await page.goto('/');
-  await page.evaluate(async () => void (await navigator.serviceWorker.ready));
+  // The first worker is active and has claimed the page: only a page under a worker makes the next one wait.
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
   let loads = 0;
   page.on('load', () => loads++);
   // The next build: the preview server serves the service worker from disk, one line longer, for just

@@ -16,7 +16,10 @@ export class ServiceWorkerAppUpdates implements AppUpdates {
   private applying = false;
   private readonly update: (reloadPage?: boolean) => Promise<void>;
 
-  constructor(log: DebugLog) {
+  constructor(
+    log: DebugLog,
+    private readonly reloadPage: () => void = () => window.location.reload(),
+  ) {
     this.update = registerSW({
       onNeedRefresh: () => this.announce(),
       // The new worker took over from another tab's "Reload": this tab too waits for its user.
@@ -37,13 +40,27 @@ export class ServiceWorkerAppUpdates implements AppUpdates {
 
   async applyUpdate(): Promise<void> {
     this.applying = true;
-    if (this.takenOver) {
-      window.location.reload();
+    const waiting = this.takenOver ? null : (await navigator.serviceWorker.getRegistration())?.waiting;
+    // No worker waits where the new version runs already: another tab's "Reload" took it, or it activated
+    // on its own, as it does where it finds no page under the first worker yet (a first visit whose page
+    // the first worker had not claimed by then). A reload is then all the page needs.
+    if (!waiting) {
+      this.reloadPage();
       return;
     }
-    // Reload once the new worker controls the page. (Workbox's own reload skips a page that had no
-    // worker when it opened: a first visit that lived to see the next version.)
-    navigator.serviceWorker.addEventListener('controllerchange', () => window.location.reload(), { once: true });
+    // Reload once the new worker controls the page, or is active should it not claim the page. (Workbox's
+    // own reload skips a page that had no worker when it opened: a first visit that lived to see the next
+    // version.)
+    let reloaded = false;
+    const reloadOnce = () => {
+      if (reloaded) return;
+      reloaded = true;
+      this.reloadPage();
+    };
+    navigator.serviceWorker.addEventListener('controllerchange', reloadOnce, { once: true });
+    waiting.addEventListener('statechange', () => {
+      if (waiting.state === 'activated') reloadOnce();
+    });
     await this.update(true);
   }
 
