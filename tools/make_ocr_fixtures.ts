@@ -111,6 +111,8 @@ const wideUnseenFaces: [string, number][] = [
   // "Help line 361 1329" above the number, its groups set narrowly apart: the recogniser and the number
   // reader both read "3611329", one run, no group; the third reader surely reads the space.
   ['help_line_space_lost.jpg', 10800109],
+  // "329234 600749" read "… 500749" by every reading of all three readers, none of them 0.65 sure.
+  ['read_alike_six_as_five.jpg', 10900253],
 ];
 // Cards of the wide set cut down to the rows that show the fault: [file, seed, first row, rows kept].
 const wideCrops: [string, number, number, number][] = [
@@ -229,6 +231,9 @@ const readAgain: [string, number][] = [
   // "Batch 1797-83" above the number: the third reader reads its dash as a space, "1797 83", a group the
   // other two readers, who read the dash, do not see.
   ['batch_dash_read_as_space.jpg', 10400096],
+  // "710 4911 2962", a speck in its "0": read "716 …" by every reading of all three readers, the number
+  // reader 0.77 sure and the third reader 0.92.
+  ['read_alike_speck_in_zero.jpg', 11000961],
 ];
 const cards = [
   ...fixtures.map(([file, lines, seed]) => [file, makeCardWithLines(lines, seed, 480)] as const),

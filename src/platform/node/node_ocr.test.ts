@@ -186,6 +186,18 @@ describe('recognition with the shipped models', () => {
     expect(numbersTold(lines)[0]).toBe(number);
   });
 
+  // Three readers do misread a line alike: where none is sure, their agreement alone keeps nothing.
+  it.each([
+    ['read_alike_speck_in_zero.jpg', '716 4911 2962'],
+    ['read_alike_six_as_five.jpg', '329234 500749'],
+  ])('says nothing of the number of %s, misread alike by every reading', async (file, misread) => {
+    const lines = await readLines(await fixture(file), models);
+    const line = lines.find((l) => l.readings[0] === misread);
+    expect(line?.verdict).toBe('unsure');
+    expect(new Set(line?.readings)).toEqual(new Set([misread]));
+    expect(numbersTold(lines)).toEqual([]);
+  });
+
   it('tells the number below a serial read unsurely whose digits the number reader reads otherwise each time', async () => {
     const lines = await readLines(await fixture('serial_digits_waver.jpg'), models);
     // Its runs end alike, at the line's end: "0053897080", "0053397080".
@@ -413,6 +425,8 @@ describe('recognition with the shipped models', () => {
     ['panel_edge_near_edge.jpg', ['64531628985519']],
     ['frame_beside_unsure.jpg', ['96229728404759']],
     ['batch_dash_read_as_space.jpg', ['978442248529']],
+    ['read_alike_speck_in_zero.jpg', []],
+    ['read_alike_six_as_five.jpg', []],
     ['price_before_number.jpg', ['37982279713936']],
     ['price_after_number.jpg', ['66140650971']],
   ])('%s', (file, numbers) => {
