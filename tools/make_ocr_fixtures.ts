@@ -99,6 +99,9 @@ const wide: [string, number][] = [
   // "Help line 263 1428", small and faint along the top edge above the number: the detector boxes four of
   // its letters, which neither reader makes out; the rows above the number, detected again, show the line.
   ['help_line_faint_at_top.jpg', 10100885],
+  // "710 4911 2962", a speck in its "0": read "716 …" by every reading of all three readers, the number
+  // reader 0.77 sure and the third reader 0.92.
+  ['read_alike_speck_in_zero.jpg', 11000961],
 ];
 // Cards of the wide set in faces no training line is drawn in, each read once to a wrong call.
 const wideUnseenFaces: [string, number][] = [
@@ -231,9 +234,6 @@ const readAgain: [string, number][] = [
   // "Batch 1797-83" above the number: the third reader reads its dash as a space, "1797 83", a group the
   // other two readers, who read the dash, do not see.
   ['batch_dash_read_as_space.jpg', 10400096],
-  // "710 4911 2962", a speck in its "0": read "716 …" by every reading of all three readers, the number
-  // reader 0.77 sure and the third reader 0.92.
-  ['read_alike_speck_in_zero.jpg', 11000961],
 ];
 const cards = [
   ...fixtures.map(([file, lines, seed]) => [file, makeCardWithLines(lines, seed, 480)] as const),
