@@ -17,7 +17,7 @@ import type { LabelOptions } from './labels';
 import { defaultLabelOptions, holdsLetter, isPrice, labelSplit } from './labels';
 import { mergeRows } from './rows';
 import type { SpacingOptions } from './spacing';
-import { agreedText, defaultSpacingOptions, isNumberLine, lineText } from './spacing';
+import { agreedText, defaultSpacingOptions, isNumberLine, lineText, spaceBetweenDigits } from './spacing';
 
 /** What the reader tells a scan: blocks of lines, in reading order (the platform's recognised-text shape). */
 export interface ReadText {
@@ -841,7 +841,7 @@ async function groupLostByBoth(image: RgbaImage, box: LineBox, check: NumberRead
   if (!twoDigits.test(check.text) || !seesNoGroup(check.text) || mayHoldGroup.test(told)) return undefined;
   const third = await readThirdLine(image, box, models, options);
   // However many glyphs each reader makes of a word: a letter's count stops no rule.
-  const parted = (text: string) => text.replace(/#+/g, '#').replace(/(\d) (?=\d)/g, '$1');
+  const parted = (text: string) => text.replace(/#+/g, '#').replace(spaceBetweenDigits, '');
   return parted(third.text) === parted(check.text) && surelySeesGroup(third.chars, options.noGroupLine.minConfidence) ? third : undefined;
 }
 

@@ -49,7 +49,8 @@ export function lineText(chars: readonly DecodedChar[], options: SpacingOptions 
   return text.replace(/ {2,}/g, ' ').trim();
 }
 
-const spaceBetweenDigits = /(?<=\d) (?=\d)/g;
+/** A space between two digits: what sets a digit group apart. */
+export const spaceBetweenDigits = /(?<=\d) (?=\d)/g;
 
 /**
  * The text several readings of one line agree on, or undefined. Where they differ only in the spaces
