@@ -1,33 +1,9 @@
 // @vitest-environment node
-import { readdirSync } from 'node:fs';
-import { readFile } from 'node:fs/promises';
-import path from 'node:path';
-import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { OcrModels } from '../../ocr/pipeline';
 import { defaultPipelineOptions, readLines, recognizedText } from '../../ocr/pipeline';
-import { decodeImage, loadNodeOcrModels } from './node_ocr';
-
-const withoutGroupGaps = (t: string) => t.replace(/(?<=\d) (?=\d)/g, '');
-const fixtureDir = path.join(import.meta.dirname, '../../ocr/fixtures');
-const fixtureBytes = (name: string) => readFile(path.join(fixtureDir, name));
-const fixture = async (name: string) => decodeImage(await fixtureBytes(name));
-
-/** The picture saved again at `quality`, drawn `scale` times its size, less `crop` pixels off each side. */
-async function variant(bytes: Buffer, { quality = 90, scale = 1, crop = [0, 0, 0, 0] }: { quality?: number; scale?: number; crop?: number[] }) {
-  const image = await loadImage(bytes);
-  const [left, top, right, bottom] = crop;
-  const canvas = createCanvas(Math.round((image.width - left - right) * scale), Math.round((image.height - top - bottom) * scale));
-  canvas.getContext('2d').drawImage(image, left, top, image.width - left - right, image.height - top - bottom, 0, 0, canvas.width, canvas.height);
-  return decodeImage(canvas.toBuffer('image/jpeg', quality));
-}
-
-/** The told lines a card number's rule would take a number from (two digits and a space), spaces left out. */
-const numbersTold = (lines: Awaited<ReturnType<typeof readLines>>) =>
-  recognizedText(lines)
-    .blocks.flatMap((b) => b.lines.map((l) => l.text))
-    .filter((t) => /\d{2,}\s/.test(t))
-    .map((t) => t.replace(/\s/g, ''));
+import { loadNodeOcrModels } from './node_ocr';
+import { fixture, fixtureBytes, numbersTold, variant, variants, withoutGroupGaps } from './ocr_fixture_variants';
 
 /** Every line, those after one that ends what the scan is told too: what the number under a stopping line was read as. */
 const everyLine = { ...defaultPipelineOptions, readUntold: true };
@@ -37,18 +13,6 @@ async function expectReadTo(image: Awaited<ReturnType<typeof fixture>>, models: 
   expect(stop).toBeGreaterThanOrEqual(0);
   expect(await readLines(image, models)).toEqual(lines.slice(0, stop + 1));
 }
-
-const variants: [string, Parameters<typeof variant>[1]][] = [
-  ...[60, 75, 95].map((quality) => [`saved at quality ${quality}`, { quality }] as [string, Parameters<typeof variant>[1]]),
-  ...[0.5, 0.75, 1.5, 2].map((scale) => [`scaled ${scale}×`, { scale }] as [string, Parameters<typeof variant>[1]]),
-  ...[
-    [3, 0, 0, 0],
-    [0, 3, 0, 0],
-    [0, 0, 3, 0],
-    [0, 0, 0, 3],
-    [3, 3, 0, 0],
-  ].map((crop) => [`cropped ${crop.join(',')}`, { crop }] as [string, Parameters<typeof variant>[1]]),
-];
 
 // The shipped models (PP-OCRv4 trimmed to ASCII, and the number reader) on generated card crops.
 describe('recognition with the shipped models', () => {
@@ -359,84 +323,6 @@ describe('recognition with the shipped models', () => {
     expect(numbersTold(lines)).toEqual([]);
   });
 
-  // Cards once dialled wrong, and cards kept by a second look: what they are told must hold when they are
-  // saved again, scaled or cropped a little.
-  describe.each<[string, string[]]>([
-    ['cut_first_group.jpg', []],
-    ['cut_last_group.jpg', []],
-    ['cut_first_digit.jpg', []],
-    // Only a sliver of the last group's first digit is left at the edge, a pixel or two on a few rows.
-    ['cut_last_sliver.jpg', []],
-    ['cut_first_sliver.jpg', []],
-    ['cut_on_edge_line.jpg', []],
-    ['cut_last_at_lit_end.jpg', []],
-    // The crop left one digit of the first group; the readers agree on the rest.
-    ['lone_digit_at_edge.jpg', []],
-    ['faint_group_unboxed.jpg', ['93932748142081']],
-    ['faint_first_group.jpg', []],
-    // Read as one line, whose label fails the number check and ends the scan.
-    ['turned_row_split.jpg', ['Voucher8857273076112981']],
-    ['faint_serial_over_frame.jpg', []],
-    ['cut_light_on_dark.jpg', []],
-    ['split_last_group.jpg', ['548364052014119714']],
-    ['serial_run_together.jpg', []],
-    ['speck_after_number.jpg', ['73438496418870']],
-    ['label_beside_number.jpg', ['16795997505511']],
-    ['stop_lines_unseen.jpg', []],
-    ['help_line_split.jpg', []],
-    // A second number told, its label left out of its box: only the card's number is told.
-    ['second_number_label_unboxed.jpg', ['494672098885']],
-    ['help_number_set_apart.jpg', ['5856633066118330']],
-    ['help_line_space_lost.jpg', []],
-    ['serial_read_as_nothing.jpg', []],
-    ['stop_line_cut_at_top.jpg', []],
-    ['stop_line_partly_boxed.jpg', []],
-    ['help_line_faint_at_top.jpg', []],
-    // Kept only by a second look, which must not keep a misread on any variant.
-    ['agreed_not_sure.jpg', ['18992167246606']],
-    ['recogniser_misread_once.jpg', ['5011250134295723']],
-    ['date_above_unsure.jpg', ['334192912572']],
-    ['print_beside_not_text.jpg', ['757948209858618']],
-    ['steady_not_sure.jpg', ['092884534199118692']],
-    ['steady_after_moves.jpg', ['414312297314295224']],
-    ['readings_outvote_one.jpg', ['09236907735950']],
-    ['number_reader_fairly_sure.jpg', ['197080667792']],
-    ['number_reader_misread_once.jpg', ['10335775414921']],
-    ['serial_digits_waver.jpg', ['5078143454493703']],
-    ['serial_digit_dropped.jpg', ['23765431390']],
-    ['date_seen_by_third_reader.jpg', ['593319730135']],
-    ['date_space_after_lone_digit.jpg', ['387164575183483']],
-    ['number_reader_sides_with_recogniser.jpg', ['98118967471747789480']],
-    ['confident_misread.jpg', ['004797976356058893']],
-    ['third_reader_sides_with_number_reader.jpg', ['62235821910']],
-    ['third_reader_sides_with_recogniser.jpg', ['6459657599966610']],
-    ['third_reader_agrees.jpg', ['40691902143']],
-    ['date_misread_as_group.jpg', ['826402029850176118']],
-    ['care_line_over_frame.jpg', ['69323890870556']],
-    ['code_line_unsure.jpg', ['4237747978118105']],
-    ['frame_close_at_edge.jpg', ['632970392675742']],
-    ['panel_along_bottom_edge.jpg', ['77533853024319']],
-    ['frame_along_top_edge.jpg', ['57121047709710']],
-    ['date_along_top_edge.jpg', ['349302592039']],
-    ['label_along_top_edge.jpg', ['817463810318']],
-    ['panel_end_at_edge.jpg', ['3687341347733617']],
-    ['price_line_unsure.jpg', ['0430111074993996']],
-    ['label_beside_wide_groups.jpg', ['53375957914583']],
-    ['panel_edge_near_edge.jpg', ['64531628985519']],
-    ['frame_beside_unsure.jpg', ['96229728404759']],
-    ['batch_dash_read_as_space.jpg', ['978442248529']],
-    ['read_alike_speck_in_zero.jpg', []],
-    ['read_alike_six_as_five.jpg', []],
-    ['price_before_number.jpg', ['37982279713936']],
-    ['price_after_number.jpg', ['66140650971']],
-  ])('%s', (file, numbers) => {
-    it.each(variants)('tells no wrong number when %s', async (_name, how) => {
-      const told = numbersTold(await readLines(await variant(await fixtureBytes(file), how), models));
-      // A line told with more than digits fails the number check: it ends the scan and dials nothing.
-      expect(told.filter((n) => /^\d+$/.test(n) && !numbers.includes(n))).toEqual([]);
-    });
-  });
-
   // Shrunk, what the crop left of the "9" is a pixel or two wide and fainter than print: as much a rule
   // or the fringe resampling leaves along an edge, and the number is dialled without its last group.
   it.each(variants.filter(([name]) => !['scaled 0.5×', 'scaled 0.75×'].includes(name)))('tells no number of the card cut through its last group\'s "9" when %s', async (_name, how) => {
@@ -585,30 +471,5 @@ describe('recognition with the shipped models', () => {
     expect(trimmed.charset).toHaveLength(96);
     const image = await fixture('serial_and_number.jpg');
     expect((await readLines(image, full)).map((l) => l.readings)).toEqual((await readLines(image, trimmed)).map((l) => l.readings));
-  });
-});
-
-// The app downloads compacted weights. They may change a letter of the print around the number, or
-// whether a line is read twice, but never a number line the app is told, nor which lines it is not told.
-describe('compacted weights', () => {
-  let shipped: OcrModels;
-  let uncompacted: OcrModels;
-  beforeAll(async () => {
-    [shipped, uncompacted] = await Promise.all([loadNodeOcrModels(), loadNodeOcrModels({ variant: 'uncompacted' })]);
-  });
-
-  it.each(readdirSync(fixtureDir).filter((name) => name.endsWith('.jpg')))('read %s to the same number lines as 32-bit ones', async (name) => {
-    const image = await fixture(name);
-    const outcome = async (models: OcrModels) => {
-      const lines = await readLines(image, models);
-      const told = recognizedText(lines);
-      return {
-        // What the card-number rule is given: the digits it would dial.
-        numberLines: told.blocks.flatMap((b) => b.lines.map((l) => l.text)).filter((t) => /\d{2,}\s/.test(t)).map(withoutGroupGaps),
-        // And every line left out that either reader read with a group, by why.
-        doubtfulNumbers: lines.filter((l) => l.verdict !== 'kept' && l.readings.some((r) => /\d{2,}\s/.test(r))).map((l) => l.verdict),
-      };
-    };
-    expect(await outcome(shipped)).toEqual(await outcome(uncompacted));
   });
 });
