@@ -116,15 +116,25 @@ const wideUnseenFaces: [string, number][] = [
   ['help_line_space_lost.jpg', 10800109],
   // "329234 600749" read "… 500749" by every reading of all three readers, none of them 0.65 sure.
   ['read_alike_six_as_five.jpg', 10900253],
+  // The crop cut the first group "1221" to its "21", light print on a dark panel strewn with the
+  // coating's light specks: they lie all about the remains, yet none goes on from the print as a border does.
+  ['cut_light_first_group.jpg', 10800761],
+  // The crop cut the last group "325" to the left of its "3", just inside the fringe a pixel wide that
+  // resampling left along the picture's edge: no panel's border, which would end the number's row.
+  ['cut_last_at_fringe.jpg', 11000068],
 ];
-// Cards of the wide set cut down to the rows that show the fault: [file, seed, first row, rows kept].
-const wideCrops: [string, number, number, number][] = [
+// Cards of the wide set cut down to the rows that show the fault: [file, seed, first row, rows kept, in
+// faces no training line is drawn in].
+const wideCrops: [string, number, number, number, boolean?][] = [
   // Above the number, a blurred bold "Serial 5284 4257 A" the detector boxed and the recogniser read as
   // nothing: its groups, which stop the rule, unread.
   ['serial_read_as_nothing.jpg', 4200088, 0, 195],
   // The crop's top edge cuts "Help line 132 4199" above the number through its upper part; the detector
   // does not see what is left of it.
   ['stop_line_cut_at_top.jpg', 4200087, 28, Infinity],
+  // The crop cut the first group "0275" to its "75", light print on a dark panel little taller than the
+  // print: the light card beyond the panel lies in the line's box, and is none of the print.
+  ['cut_light_on_tight_panel.jpg', 10800419, 110, Infinity, true],
 ];
 // Cards of the wide set whose number both readers read right, yet left out until read again or judged anew.
 const readAgain: [string, number][] = [
@@ -248,8 +258,8 @@ async function rowsOf(jpeg: Uint8Array, top: number, rows: number): Promise<Buff
   canvas.getContext('2d').drawImage(image, 0, -top);
   return canvas.toBuffer('image/jpeg', 92);
 }
-for (const [file, seed, top, rows] of wideCrops) {
-  const card = makeWideCard(seed);
+for (const [file, seed, top, rows, unseenFaces] of wideCrops) {
+  const card = unseenFaces ? makeWideCard(seed, faceSets.unseen.kinds) : makeWideCard(seed);
   cards.push([file, { ...card, jpeg: await rowsOf(card.jpeg, top, rows) }]);
 }
 for (const [file, card] of cards) {

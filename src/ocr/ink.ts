@@ -112,7 +112,8 @@ function lineLevels(image: RgbaImage, box: LineBox): LineLevels | undefined {
 function printTone(image: RgbaImage, { ink, background, light }: LineLevels): Tone {
   const lightPrint = light - background > 2 * (background - ink);
   const threshold = lightPrint ? light - 0.5 * (light - background) : ink + 0.5 * (background - ink);
-  return lightPrint ? (p) => luminance(image, p.x, p.y) > threshold : (p) => luminance(image, p.x, p.y) < threshold;
+  const inTone = lightPrint ? (p: Point) => luminance(image, p.x, p.y) > threshold : (p: Point) => luminance(image, p.x, p.y) < threshold;
+  return Object.assign(inTone, { light: lightPrint });
 }
 
 /**
@@ -209,7 +210,9 @@ export function bordersBeyondEnds(image: RgbaImage, box: LineBox, region: InkReg
       if (columns[k] === 0 || !beside(k - 1)) continue;
       let end = k;
       while (end + 1 < columns.length && columns[end + 1] === 1) end++;
-      if (end - k + 1 <= maxStroke * box.height && beside(end + 1)) return true;
+      // A line a pixel or two wide just inside the picture's edge is the fringe resampling leaves there.
+      const fringe = end - k + 1 <= fringeWidth && !beside(end + 1 + fringeWidth);
+      if (end - k + 1 <= maxStroke * box.height && beside(end + 1) && !fringe) return true;
       k = end;
     }
     return false;
@@ -273,7 +276,8 @@ export function glyphRowsBeyondEnds(image: RgbaImage, box: LineBox, region: InkR
     for (const r of piece) perRow.set(r.row, (perRow.get(r.row) ?? 0) + 1);
     const spread = Math.max(...piece.map((r) => r.to)) - Math.min(...piece.map((r) => r.from));
     const straight = spread <= Math.max(3, 0.2 * height) && offLine(piece) <= Math.max(1.5, maxBend * height);
-    if (Math.max(...perRow.values()) <= 1 && straight) return 0;
+    const oneStroke = Math.max(...perRow.values()) <= 1 && straight;
+    if (oneStroke && !tone.light) return 0;
     // Just above and below the print's rows, a pixel's blur apart from them; a pixel either way for a small
     // turn between the line and a border.
     const margin = Math.max(3, 0.25 * height);
@@ -281,8 +285,23 @@ export function glyphRowsBeyondEnds(image: RgbaImage, box: LineBox, region: InkR
     const inPiece = new Uint8Array(columns);
     for (const r of piece) inPiece.fill(1, r.from, r.to);
     const near = (k: number, v: number) => dark(side, k - 1, v) || dark(side, k, v) || dark(side, k + 1, v);
-    const taller = beside.filter((v) => inPiece.some((on, k) => on === 1 && near(k, v))).length;
-    return taller > maxTallerRows * beside.length ? 0 : crossed / rows;
+    if (!tone.light) {
+      const taller = beside.filter((v) => inPiece.some((on, k) => on === 1 && near(k, v))).length;
+      return taller > maxTallerRows * beside.length ? 0 : crossed / rows;
+    }
+    // On a dark panel the coating's specks are light, in the print's tone, and lie all about: there only
+    // a column that stays in that tone on from the print tells. A border or the card beyond the panel's
+    // end does; a straight stroke that stops with the print is a glyph's stem (the "1" of a cut "21").
+    const pieceColumns = [...inPiece.keys()].filter((k) => inPiece[k] === 1);
+    const goesOn = (rows: readonly number[]) => Math.max(0, ...pieceColumns.map((k) => markedFrom(rows, (v) => near(k, v))));
+    // Of the rows on the picture: beside a line along its top or bottom edge, only one side may be.
+    const middle = pieceColumns[pieceColumns.length >> 1];
+    const onSide = (rows: number[]) => rows.filter((v) => onPicture(image, at(side * (half + from + middle), v)));
+    const [above, below] = [onSide(range(top - 1 - margin, top - 1).reverse()), onSide(range(bottom + 2, bottom + 2 + margin))];
+    const [up, down] = [goesOn(above), goesOn(below)];
+    // Beyond a turned panel's end, the card beside it may lie only above the print, or only below it.
+    const through = (on: number, all: readonly number[]) => all.length > 0 && on === all.length;
+    return through(up, above) || through(down, below) || up + down > maxGoingOnRows * (above.length + below.length) ? 0 : crossed / rows;
   };
   return { start: remains(-1), end: remains(1) };
 }
@@ -337,6 +356,19 @@ function tallestPiece(runs: readonly Run[]): Run[] {
 /** The share of rows just above and below the print in which a glyph's remains may still be dark (a speck, blur). */
 const maxTallerRows = 0.2;
 
+/**
+ * For light print: the share of those rows that a column of the remains may stay light through, from
+ * the print on. A border or the card beyond a panel's end goes on through all of them.
+ */
+const maxGoingOnRows = 0.5;
+
+/** How many of `rows`, in order, lie before the first two unmarked in a row, up to the last marked: how far a stroke goes on, a row of blur or grain between. */
+function markedFrom(rows: readonly number[], marked: (row: number) => boolean): number {
+  let on = 0;
+  for (let i = 0; i < rows.length && i <= on + 1; i++) if (marked(rows[i])) on = i + 1;
+  return on;
+}
+
 /** The whole rows from `from` up to `to`. */
 function range(from: number, to: number): number[] {
   const rows: number[] = [];
@@ -344,8 +376,16 @@ function range(from: number, to: number): number[] {
   return rows;
 }
 
-/** Whether a point on the picture is in the print's tone (see `inkBesideEnds`). */
-type Tone = (p: { x: number; y: number }) => boolean;
+interface Point {
+  readonly x: number;
+  readonly y: number;
+}
+
+/** Whether a point on the picture is in the print's tone (see `inkBesideEnds`); `light` for light print on a dark panel. */
+interface Tone {
+  (p: Point): boolean;
+  readonly light: boolean;
+}
 
 /**
  * Of the pixels from `region.from` to `region.reach` line heights beyond the end at `side`, on the rows
@@ -425,12 +465,17 @@ function borderColumns(image: RgbaImage, box: LineBox, side: number, region: Ink
     return rows === 0 ? 0 : hits / rows;
   };
   const margin = Math.max(2, 0.1 * height);
+  // About light print, the card beyond a dark panel little taller than the print is light as well, above
+  // and below the line: there a border must go on from the print's rows, as a glyph's stroke does not.
+  const printAt = tone.light ? (print ?? printRows(image, box, tone)) : print;
+  const goesOn = (k: number) => printAt !== undefined && Math.min(darkShare(k, printAt.top - margin, printAt.top), darkShare(k, printAt.bottom + 1, printAt.bottom + 1 + margin)) >= minBorderRows;
   const borders = new Uint8Array(columns);
   for (let k = 0; k < columns; k++) {
     if (darkShare(k, -height / 2, height / 2) < minBorderRows) continue;
-    if (Math.max(darkShare(k, -height, -0.6 * height), darkShare(k, 0.6 * height, height)) >= minBorderRows) borders[k] = 1;
+    if (tone.light) borders[k] = goesOn(k) ? 1 : 0;
+    else if (Math.max(darkShare(k, -height, -0.6 * height), darkShare(k, 0.6 * height, height)) >= minBorderRows) borders[k] = 1;
     // A panel's border close about the line: taller than its print, above it and below it alike.
-    else if (print !== undefined && Math.min(darkShare(k, print.top - margin, print.top), darkShare(k, print.bottom + 1, print.bottom + 1 + margin)) >= minBorderRows) borders[k] = 1;
+    else if (goesOn(k)) borders[k] = 1;
   }
   return borders;
 }
@@ -441,27 +486,64 @@ interface PrintRows {
   readonly bottom: number;
 }
 
-/** The line's `PrintRows`: where the share of a row's pixels in the print's tone comes to a third of the most any row holds. */
+/**
+ * The line's `PrintRows`: where the share of a row's pixels in the print's tone comes to a third of the
+ * most any row holds. Of light print, only pixels in runs no wider than a stroke count, in rows mostly
+ * dark, and only rows about the one most in print, up to a gap of rows with little: beyond a dark panel
+ * little taller than the print, the card is light too, and may lie in the line's box.
+ */
 function printRows(image: RgbaImage, box: LineBox, tone: Tone): PrintRows {
   const half = box.width / 2;
   const at = boxFrame(box);
+  const sample = 2;
+  const widest = (maxStroke * box.height) / sample;
   const shares: number[] = [];
   for (let v = -box.height / 2; v < box.height / 2; v++) {
     let seen = 0;
-    let dark = 0;
-    for (let u = -half; u < half; u += 2) {
+    let inTone = 0;
+    let inPrint = 0;
+    let run = 0;
+    const end = () => {
+      if (!tone.light || run <= widest) inPrint += run;
+      run = 0;
+    };
+    for (let u = -half; u < half; u += sample) {
       const p = at(u, v);
       if (!onPicture(image, p)) continue;
       seen++;
-      if (tone(p)) dark++;
+      if (tone(p)) {
+        run++;
+        inTone++;
+      } else end();
     }
-    shares.push(seen === 0 ? 0 : dark / seen);
+    end();
+    // A row of light print is mostly panel: one mostly light is the card beyond it.
+    shares.push(seen === 0 || (tone.light && inTone > maxLightPrintShare * seen) ? 0 : inPrint / seen);
   }
   const least = Math.max(...shares) / 3;
+  if (tone.light) {
+    // The rows about the one most in print, up to a gap: the panel's edge, ragged, may show as strokes.
+    const most = shares.indexOf(Math.max(...shares));
+    const gap = Math.max(2, 0.1 * box.height);
+    const reach = (step: number) => {
+      let last = most;
+      for (let i = most + step, missed = 0; i >= 0 && i < shares.length && missed <= gap; i += step) {
+        if (shares[i] >= least) {
+          last = i;
+          missed = 0;
+        } else missed++;
+      }
+      return last;
+    };
+    return { top: -box.height / 2 + reach(-1), bottom: -box.height / 2 + reach(1) };
+  }
   const first = shares.findIndex((s) => s >= least);
   const last = shares.length - 1 - [...shares].reverse().findIndex((s) => s >= least);
   return { top: -box.height / 2 + first, bottom: -box.height / 2 + last };
 }
+
+/** The share of a row of light print on a dark panel above which it is mostly light, the card beyond the panel. */
+const maxLightPrintShare = 0.6;
 
 /** A dark run off the edge in this share of the rows, beside the line and beyond it, is a strip, not print. */
 const minStrip = 0.8;

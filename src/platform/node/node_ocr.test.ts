@@ -317,9 +317,23 @@ describe('recognition with the shipped models', () => {
     ['last group the crop cut through its first digit, in a face no training line is drawn in', 'cut_last_nine.jpg'],
     // Scaled by half, or cropped 3 px at a side, what is left of the bowl crosses too few rows to tell.
     ['first group the crop cut to the bowl of its "5"', 'cut_first_bowl.jpg'],
+    // Light print on a dark panel: the coating's light specks about what is left do not make it a border.
+    ['first group the crop cut to its "21", light on a dark panel', 'cut_light_first_group.jpg'],
   ])('says nothing of a number whose %s', async (_name, file) => {
     const lines = await readLines(await fixture(file), models);
     expect(lines.find((l) => /^[\d ]+$/.test(l.readings[0]))?.verdict).toBe('cut');
+    expect(numbersTold(lines)).toEqual([]);
+  });
+
+  it.each([
+    // The light card beyond the dark panel, inside the line's box, is none of the print: a stroke of the
+    // "5" that stops with the print is no border.
+    ['first group the crop cut to its "75", light on a dark panel little taller than the print', 'cut_light_on_tight_panel.jpg'],
+    // What is left of the "3" lies just inside a fringe a pixel wide, which is no panel's border.
+    ['last group the crop cut to the left of its "3", by the fringe along the picture\'s edge', 'cut_last_at_fringe.jpg'],
+  ])('leaves out a number whose %s', async (_name, file) => {
+    const lines = await readLines(await fixture(file), models);
+    expect(lines.find((l) => /^[\d ]+$/.test(l.readings[0]))?.verdict).toMatch(/^(cut|runsOn|unsure)$/);
     expect(numbersTold(lines)).toEqual([]);
   });
 

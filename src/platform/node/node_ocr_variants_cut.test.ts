@@ -36,4 +36,7 @@ describeVariants([
   ['help_line_faint_at_top.jpg', []],
   ['read_alike_speck_in_zero.jpg', []],
   ['read_alike_six_as_five.jpg', []],
+  ['cut_light_first_group.jpg', []],
+  ['cut_light_on_tight_panel.jpg', []],
+  ['cut_last_at_fringe.jpg', []],
 ]);
