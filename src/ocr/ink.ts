@@ -489,8 +489,8 @@ interface PrintRows {
 /**
  * The line's `PrintRows`: where the share of a row's pixels in the print's tone comes to a third of the
  * most any row holds. Of light print, only pixels in runs no wider than a stroke count, in rows mostly
- * dark, and only rows about the one most in print, up to a gap of rows with little: beyond a dark panel
- * little taller than the print, the card is light too, and may lie in the line's box.
+ * dark and not beside one mostly light: beyond a dark panel little taller than the print, the card is
+ * light too, and may lie in the line's box.
  */
 function printRows(image: RgbaImage, box: LineBox, tone: Tone): PrintRows {
   const half = box.width / 2;
@@ -498,6 +498,7 @@ function printRows(image: RgbaImage, box: LineBox, tone: Tone): PrintRows {
   const sample = 2;
   const widest = (maxStroke * box.height) / sample;
   const shares: number[] = [];
+  const mostlyLight: boolean[] = [];
   for (let v = -box.height / 2; v < box.height / 2; v++) {
     let seen = 0;
     let inTone = 0;
@@ -517,26 +518,15 @@ function printRows(image: RgbaImage, box: LineBox, tone: Tone): PrintRows {
       } else end();
     }
     end();
-    // A row of light print is mostly panel: one mostly light is the card beyond it.
-    shares.push(seen === 0 || (tone.light && inTone > maxLightPrintShare * seen) ? 0 : inPrint / seen);
+    shares.push(seen === 0 ? 0 : inPrint / seen);
+    mostlyLight.push(tone.light && seen > 0 && inTone > maxLightPrintShare * seen);
   }
+  // A row of light print is mostly panel: one mostly light is the card beyond it, and the rows just
+  // beside such a row are the panel's edge, ragged in its light.
+  const gap = Math.max(2, 0.1 * box.height);
+  const nearLight = (i: number) => mostlyLight.some((light, j) => light && Math.abs(i - j) <= gap);
+  for (let i = 0; i < shares.length; i++) if (nearLight(i)) shares[i] = 0;
   const least = Math.max(...shares) / 3;
-  if (tone.light) {
-    // The rows about the one most in print, up to a gap: the panel's edge, ragged, may show as strokes.
-    const most = shares.indexOf(Math.max(...shares));
-    const gap = Math.max(2, 0.1 * box.height);
-    const reach = (step: number) => {
-      let last = most;
-      for (let i = most + step, missed = 0; i >= 0 && i < shares.length && missed <= gap; i += step) {
-        if (shares[i] >= least) {
-          last = i;
-          missed = 0;
-        } else missed++;
-      }
-      return last;
-    };
-    return { top: -box.height / 2 + reach(-1), bottom: -box.height / 2 + reach(1) };
-  }
   const first = shares.findIndex((s) => s >= least);
   const last = shares.length - 1 - [...shares].reverse().findIndex((s) => s >= least);
   return { top: -box.height / 2 + first, bottom: -box.height / 2 + last };
