@@ -217,9 +217,11 @@ export function bordersBeyondEnds(image: RgbaImage, box: LineBox, region: InkReg
     }
     return false;
   };
-  // The columns of borders close about the line may run on into a panel's shading: judged apart.
+  // The columns of borders close about the line may run on into a panel's shading: judged apart. Beside
+  // light print both are judged by the print's rows alike, so once is enough.
   const print = printRows(image, box, dark);
-  const framed = (side: number) => framedBy(side, borderColumns(image, box, side, region, dark, undefined)) || framedBy(side, borderColumns(image, box, side, region, dark, print));
+  const apart = (side: number) => !dark.light && framedBy(side, borderColumns(image, box, side, region, dark, undefined));
+  const framed = (side: number) => apart(side) || framedBy(side, borderColumns(image, box, side, region, dark, print));
   return { start: framed(-1), end: framed(1) };
 }
 
