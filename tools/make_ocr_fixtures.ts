@@ -102,6 +102,9 @@ const wide: [string, number][] = [
   // "710 4911 2962", a speck in its "0": read "716 …" by every reading of all three readers, the number
   // reader 0.77 sure and the third reader 0.92.
   ['read_alike_speck_in_zero.jpg', 11000961],
+  // "458 089 309 768": the recogniser reads "458" first, and so again in three of its other preparations;
+  // the number reader, 0.96 sure and moved too, and the third reader read "453".
+  ['read_eight_as_three.jpg', 11100635],
 ];
 // Cards of the wide set in faces no training line is drawn in, each read once to a wrong call.
 const wideUnseenFaces: [string, number][] = [
@@ -122,6 +125,9 @@ const wideUnseenFaces: [string, number][] = [
   // The crop cut the last group "325" to the left of its "3", just inside the fringe a pixel wide that
   // resampling left along the picture's edge: no panel's border, which would end the number's row.
   ['cut_last_at_fringe.jpg', 11000068],
+  // "995 875 233 807 10", its "1" flagged: the number reader (0.94 sure) and the third reader, moved too,
+  // read "70"; the recogniser reads "10" in each of its preparations.
+  ['read_one_as_seven.jpg', 11000866],
 ];
 // Cards of the wide set cut down to the rows that show the fault: [file, seed, first row, rows kept, in
 // faces no training line is drawn in].

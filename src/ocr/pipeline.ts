@@ -163,6 +163,17 @@ export interface PipelineOptions {
     readonly minVetoProbability: number;
     readonly minOverruledProbability: number;
   };
+  /**
+   * A line kept with other digits than the recogniser first read, as the number reader read them: left
+   * out where the recogniser reads its first digits again in every one of its preparations, or, where the
+   * number reader was less than `minNumberProbability` sure, in `minReadings` of them, its first reading
+   * among them (see `heldFirst`). The number reader and the third reader learnt from the same cards, and
+   * on a face they never saw they misread a glyph alike ("10" as "70" by both, moved too), where the
+   * recogniser, prepared every way, reads it right. On 10,000 wide cards this left out 5 wrong calls and
+   * 11 right numbers; from 2 readings, 5 and 18; from 3 at any probability of the number reader's, 5 and
+   * 36. Saved again, the "70" card's number reader was 0.98 sure, and the recogniser read "10" every way.
+   */
+  readonly heldFirst: { readonly minReadings: number; readonly minNumberProbability: number };
   /** When a number line may have been cut by the picture's edge (see `edgeCut`). */
   readonly edges: EdgeOptions;
   /** A line of words with more print than this beside its ends (see `runningOn`) is `partial`. */
@@ -233,6 +244,7 @@ export const defaultPipelineOptions: PipelineOptions = {
   },
   noGroupLine: { minConfidence: 0.9, maxSpace: 0.02 },
   thirdReader: { minProbability: 0.98, minMovedProbability: 0.95, minSideProbability: 0.3, minVetoProbability: 0.9, minOverruledProbability: 0.8 },
+  heldFirst: { minReadings: 3, minNumberProbability: 0.97 },
   edges: defaultEdgeOptions,
   maxInkRunningOn: 0.04,
   labels: defaultLabelOptions,
@@ -775,7 +787,8 @@ async function judgeBothReaders(
     return byVote(steady, moved);
   };
   const judged = await looked();
-  if (judged.verdict === 'kept' && agreedText([first.text, second.text]) === undefined) return besidePrint(vetoedByThirdReader(judged, await readThirdLine(image, box, models, options), [first, second], options));
+  const held = (kept: ReadLine) => heldFirst(image, box, kept, first, second, asRead, models, options);
+  if (judged.verdict === 'kept' && agreedText([first.text, second.text]) === undefined) return besidePrint(await held(vetoedByThirdReader(judged, await readThirdLine(image, box, models, options), [first, second], options)));
   if ((judged.verdict !== 'unsure' && judged.verdict !== 'disagreement') || !(await lookAgain())) return besidePrint(judged);
   const third = await readThirdLine(image, box, models, options);
   const moved: LineReading[] = [];
@@ -784,7 +797,45 @@ async function judgeBothReaders(
     if (sidesOf([first, second], third, options).length === 0 || !thirdHolds(third, moved, options)) break;
     moved.push(await readThirdLine(image, movedAcross(box, shift), models, options));
   }
-  return besidePrint(judgeByThirdReader(judged, first, second, third, moved, options));
+  return besidePrint(await held(judgeByThirdReader(judged, first, second, third, moved, options)));
+}
+
+/**
+ * A line kept (`kept`) with other digits than the recogniser's first reading (`first`), the number
+ * reader's being `second`: left out where the recogniser reads the first digits again in enough of its
+ * preparations (see `heldFirst`). Each further reading costs a run of the recogniser, paid only while
+ * the count could still be reached.
+ */
+async function heldFirst(
+  image: RgbaImage,
+  box: LineBox,
+  kept: ReadLine,
+  first: LineReading,
+  second: LineReading,
+  asRead: (chars: readonly DecodedChar[]) => LineReading,
+  models: OcrModels,
+  options: PipelineOptions,
+): Promise<ReadLine> {
+  const digitsOf = (text: string) => text.replace(spaceBetweenDigits, '');
+  if (kept.verdict !== 'kept' || !/^[\d ]+$/.test(first.text) || digitsOf(first.text) === digitsOf(kept.text ?? '')) return kept;
+  const preparations = recogniserPreparations(options).slice(1);
+  const { minReadings, minNumberProbability } = options.heldFirst;
+  const needed = second.probability < minNumberProbability ? minReadings : preparations.length + 1;
+  const readings = [...kept.readings];
+  let held = 1;
+  for (const [i, preparation] of preparations.entries()) {
+    if (held >= needed || held + preparations.length - i < needed) break;
+    const reading = asRead(await readChars(image, box, preparation, models, options));
+    readings.push(reading.text);
+    if (digitsOf(reading.text) === digitsOf(first.text)) held++;
+  }
+  return held >= needed ? { ...kept, readings, text: undefined, verdict: 'disagreement' } : { ...kept, readings };
+}
+
+/** Every way the recogniser reads a number line, each once, its first reading first. */
+function recogniserPreparations(options: PipelineOptions): Preparation[] {
+  const all = [options.firstReading, options.secondReading.number, ...options.secondLook, ...options.disagreement.preparations];
+  return all.filter((p, i) => all.findIndex((q) => q.pixels === p.pixels && q.widthScale === p.widthScale) === i);
 }
 
 /**

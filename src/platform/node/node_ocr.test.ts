@@ -297,6 +297,19 @@ describe('recognition with the shipped models', () => {
     expect(numbersTold(lines)).toEqual(['894034681869']);
   });
 
+  // The number reader and the third reader learnt from the same cards and misread a glyph alike; the
+  // recogniser, prepared every way, reads it as it first did.
+  it.each([
+    ['read_one_as_seven.jpg', '995 875 233 807 70'],
+    ['read_eight_as_three.jpg', '453 089 309 768'],
+  ])('leaves out %s, kept as the number reader read it unsurely, where the recogniser reads its first digits again in more of its preparations', async (file, asNumberReader) => {
+    const lines = await readLines(await fixture(file), models);
+    const line = lines.find((l) => /^[\d ]+$/.test(l.readings[0]));
+    expect(line?.readings.slice(0, 2)).toContain(asNumberReader);
+    expect(line).toMatchObject({ verdict: 'disagreement', text: undefined });
+    expect(numbersTold(lines)).toEqual([]);
+  });
+
   it.each([
     ['whose panel\'s border, close about it, lies between it and the picture\'s edge', 'frame_close_at_edge.jpg', '6329 7039 2675 742'],
     ['along the picture\'s bottom edge, its panel ending close beside it', 'panel_along_bottom_edge.jpg', '77 533 8530 243 19'],

@@ -39,4 +39,7 @@ describeVariants([
   ['cut_light_first_group.jpg', []],
   ['cut_light_on_tight_panel.jpg', []],
   ['cut_last_at_fringe.jpg', []],
+  // Misread alike by the number reader and the third reader, not by the recogniser.
+  ['read_one_as_seven.jpg', ['99587523380710']],
+  ['read_eight_as_three.jpg', ['458089309768']],
 ]);
