@@ -250,6 +250,9 @@ const readAgain: [string, number][] = [
   // "Batch 1797-83" above the number: the third reader reads its dash as a space, "1797 83", a group the
   // other two readers, who read the dash, do not see.
   ['batch_dash_read_as_space.jpg', 10400096],
+  // "636314 543234": the recogniser reads "638314" in each of its preparations, at first 0.68 sure; the
+  // number reader, 0.999 sure, and the third reader read "636314", moved too.
+  ['number_reader_sure_against_recogniser.jpg', 10800073],
 ];
 const cards = [
   ...fixtures.map(([file, lines, seed]) => [file, makeCardWithLines(lines, seed, 480)] as const),

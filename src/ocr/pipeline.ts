@@ -165,15 +165,17 @@ export interface PipelineOptions {
   };
   /**
    * A line kept with other digits than the recogniser first read, as the number reader read them: left
-   * out where the recogniser reads its first digits again in every one of its preparations, or, where the
-   * number reader was less than `minNumberProbability` sure, in `minReadings` of them, its first reading
-   * among them (see `heldFirst`). The number reader and the third reader learnt from the same cards, and
-   * on a face they never saw they misread a glyph alike ("10" as "70" by both, moved too), where the
-   * recogniser, prepared every way, reads it right. On 10,000 wide cards this left out 5 wrong calls and
-   * 11 right numbers; from 2 readings, 5 and 18; from 3 at any probability of the number reader's, 5 and
-   * 36. Saved again, the "70" card's number reader was 0.98 sure, and the recogniser read "10" every way.
+   * out where the number reader was less than `minNumberProbability` sure and the recogniser reads its
+   * first digits again in `minReadings` of its preparations, its first reading among them; or where the
+   * recogniser reads them in every one of its preparations, its first reading at least
+   * `minFirstProbability` sure (see `heldFirst`). The number reader and the third reader learnt from the
+   * same cards, and on a face they never saw they misread a glyph alike ("10" as "70" by both, moved too),
+   * where the recogniser, prepared every way, reads it right. On 10,000 wide cards this left out 5 wrong
+   * calls and 10 right numbers; from 2 readings, 5 and 17; from 3 at any probability of the number
+   * reader's, 5 and 36. Saved again, the "70" card's number reader was 0.98 sure, and the recogniser read
+   * "10" every way, 0.92 to 0.95 sure at first.
    */
-  readonly heldFirst: { readonly minReadings: number; readonly minNumberProbability: number };
+  readonly heldFirst: { readonly minReadings: number; readonly minNumberProbability: number; readonly minFirstProbability: number };
   /** When a number line may have been cut by the picture's edge (see `edgeCut`). */
   readonly edges: EdgeOptions;
   /** A line of words with more print than this beside its ends (see `runningOn`) is `partial`. */
@@ -244,7 +246,7 @@ export const defaultPipelineOptions: PipelineOptions = {
   },
   noGroupLine: { minConfidence: 0.9, maxSpace: 0.02 },
   thirdReader: { minProbability: 0.98, minMovedProbability: 0.95, minSideProbability: 0.3, minVetoProbability: 0.9, minOverruledProbability: 0.8 },
-  heldFirst: { minReadings: 3, minNumberProbability: 0.97 },
+  heldFirst: { minReadings: 3, minNumberProbability: 0.97, minFirstProbability: 0.9 },
   edges: defaultEdgeOptions,
   maxInkRunningOn: 0.04,
   labels: defaultLabelOptions,
@@ -819,8 +821,9 @@ async function heldFirst(
   const digitsOf = (text: string) => text.replace(spaceBetweenDigits, '');
   if (kept.verdict !== 'kept' || !/^[\d ]+$/.test(first.text) || digitsOf(first.text) === digitsOf(kept.text ?? '')) return kept;
   const preparations = recogniserPreparations(options).slice(1);
-  const { minReadings, minNumberProbability } = options.heldFirst;
-  const needed = second.probability < minNumberProbability ? minReadings : preparations.length + 1;
+  const { minReadings, minNumberProbability, minFirstProbability } = options.heldFirst;
+  const needed = second.probability < minNumberProbability ? minReadings : first.probability >= minFirstProbability ? preparations.length + 1 : undefined;
+  if (needed === undefined) return kept;
   const readings = [...kept.readings];
   let held = 1;
   for (const [i, preparation] of preparations.entries()) {

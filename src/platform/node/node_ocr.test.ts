@@ -310,6 +310,12 @@ describe('recognition with the shipped models', () => {
     expect(numbersTold(lines)).toEqual([]);
   });
 
+  it('tells a number the recogniser reads otherwise in each of its preparations, never surely, as the number reader surely reads it', async () => {
+    const lines = await readLines(await fixture('number_reader_sure_against_recogniser.jpg'), models);
+    expect(lines[0].readings[0]).toBe('638314 543234');
+    expect(numbersTold(lines)).toEqual(['636314543234']);
+  });
+
   it.each([
     ['whose panel\'s border, close about it, lies between it and the picture\'s edge', 'frame_close_at_edge.jpg', '6329 7039 2675 742'],
     ['along the picture\'s bottom edge, its panel ending close beside it', 'panel_along_bottom_edge.jpg', '77 533 8530 243 19'],
