@@ -293,7 +293,9 @@ describe('recognition with the shipped models', () => {
   it('tells an inkjet number the recogniser misread but in grey blurred, where its dots run together, as the number reader read it', async () => {
     const lines = await readLines(await fixture('inkjet_read_blurred.jpg'), models);
     expect(lines[1].readings.slice(0, 2)).toEqual(['8940 9468 1869', '8940 3468 1869']);
-    expect(lines[1].readings.at(-1)).toBe('8940 3468 1869');
+    // After the number reader's, moved too: the four preparations of the look, the last grey blurred.
+    expect(lines[1].readings.slice(4, 8)).toEqual(['8940 34681869', '8940 9468 1889', '8940 3468 1869', '8940 3468 1869']);
+    expect(lines[1]).toMatchObject({ verdict: 'kept', text: '8940 3468 1869' });
     expect(numbersTold(lines)).toEqual(['894034681869']);
   });
 
