@@ -105,6 +105,12 @@ const wide: [string, number][] = [
   // "458 089 309 768": the recogniser reads "458" first, and so again in three of its other preparations;
   // the number reader, 0.96 sure and moved too, and the third reader read "453".
   ['read_eight_as_three.jpg', 11100635],
+  // "0803 6414 4002 6949 70", the crop cut through its "0": the "7" stands whole between the line's box
+  // and the picture's edge, left out of the box, and stops short of the edge.
+  ['cut_group_left_unboxed.jpg', 11400881],
+  // "00 991 8602 282 19", light dotted print on a dark panel, the crop cut through its "9": the "1" left
+  // beside the edge was taken for the panel's border.
+  ['cut_light_last_unboxed.jpg', 11300832],
 ];
 // Cards of the wide set in faces no training line is drawn in, each read once to a wrong call.
 const wideUnseenFaces: [string, number][] = [

@@ -23,9 +23,18 @@ export interface EdgeOptions {
    * that end are told by: light across a card may leave the print at one end fainter than the panel at the other.
    */
   readonly endLevels: number;
+  /**
+   * How sure the number reader must be of the line read with its box run on to a near side edge, for more
+   * digits read so to be a group the edge cut or the detector left out (see `edgeCut` in the pipeline).
+   * Less surely read, those digits were most often a panel's border, a frame or the card's grain beside a
+   * whole number: heard at any probability (and beside a price too), they left out 136 right numbers of
+   * 3,000 wide cards; at 0.9, one of 4,000. At 0.95 the light "1" left of a cut "19" was no longer heard
+   * once the card was scaled 0.75×.
+   */
+  readonly minRunOnProbability: number;
 }
 
-export const defaultEdgeOptions: EdgeOptions = { minRoom: 0.3, nearEdge: 2.5, maxInkAtEdge: 0.05, maxInkAlongEdge: 0.01, maxGlyphRowsNearEdge: 0.5, endLevels: 3 };
+export const defaultEdgeOptions: EdgeOptions = { minRoom: 0.3, nearEdge: 2.5, maxInkAtEdge: 0.05, maxInkAlongEdge: 0.01, maxGlyphRowsNearEdge: 0.5, endLevels: 3, minRunOnProbability: 0.9 };
 
 const step = 0.05;
 

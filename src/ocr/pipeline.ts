@@ -983,15 +983,41 @@ async function judgeFound(image: RgbaImage, line: FoundLine, chars: readonly Dec
  * Whether the picture's edge may have cut the line (see `cutAtEnds`). Print beside the ends of one along
  * the top or bottom edge (see `printAlongEdge`) may be a group the detector left out (faint, or cut by the
  * edge) or a panel's border and the card's grain: there the number reader reads the line again with its
- * box run on over that print, and more glyphs read then are print the line lacks.
+ * box run on over that print, and more glyphs read then are print the line lacks. Near a side edge, what
+ * lies between an end and the edge may be a glyph the detector left out of the box, whole or cut ("7" of
+ * "6949 70", whose "0" the crop cut off): there the number reader reads the line again with its box run
+ * on to the edge, and a group of digits more read so on that side, surely (`edges.minRunOnProbability`),
+ * is one the line lacks. Not at an end that meets the rest of its row (`joined`): the digits of a price
+ * beside it are its own.
  */
-async function edgeCut(image: RgbaImage, { detected, box }: FoundLine, models: OcrModels, options: PipelineOptions): Promise<boolean> {
+async function edgeCut(image: RgbaImage, { detected, box, joined }: FoundLine, models: OcrModels, options: PipelineOptions): Promise<boolean> {
   if (cutAtEnds(image, detected, options.edges)) return true;
-  if (!printAlongEdge(image, detected, options.edges)) return false;
-  const glyphs = (r: LineReading) => r.text.replaceAll(' ', '').length;
+  const along = printAlongEdge(image, detected, options.edges);
+  const room = roomAtEnds(image, detected, options.edges.nearEdge);
+  const nearEdge = (['start', 'end'] as const).filter((at) => room[at] < options.edges.nearEdge && joined !== at);
+  if (!along && nearEdge.length === 0) return false;
   const own = await readNumberLine(image, box, models, options);
-  const runOn = await readNumberLine(image, padBox(runOnBox(image, detected, besideLine.reach), options.linePadding), models, options);
-  return glyphs(runOn) > glyphs(own);
+  const glyphs = (r: LineReading) => r.text.replaceAll(' ', '');
+  if (along) {
+    const runOn = await readNumberLine(image, padBox(runOnBox(image, detected, besideLine.reach), options.linePadding), models, options);
+    if (glyphs(runOn).length > glyphs(own).length) return true;
+  }
+  const digits = (groups: readonly string[]) => groups.join('').replace(/\D/g, '');
+  for (const at of nearEdge) {
+    const toEdge = await readNumberLine(image, padBox(runOnAt(detected, at, room[at]), options.linePadding), models, options);
+    // The line as read, and a group of digits more on the side run on.
+    const groups = toEdge.text.split(' ');
+    const [more, rest] = at === 'end' ? [groups.at(-1) ?? '', groups.slice(0, -1)] : [groups[0], groups.slice(1)];
+    const groupMore = groups.length > 1 && /^\d+$/.test(more) && digits(rest) === digits([own.text]);
+    if (groupMore && toEdge.probability >= options.edges.minRunOnProbability) return true;
+  }
+  return false;
+}
+
+/** The box run on past one end by `by` line heights. */
+function runOnAt(box: LineBox, at: 'start' | 'end', by: number): LineBox {
+  const { x, y } = boxPoint(box, ((at === 'end' ? 1 : -1) * by * box.height) / 2, 0);
+  return { ...box, cx: x, cy: y, width: box.width + by * box.height };
 }
 
 /** The box run on past each end by `reach` line heights, or up to the picture's edge. */

@@ -340,6 +340,9 @@ describe('recognition with the shipped models', () => {
     ['first group the crop cut to the bowl of its "5"', 'cut_first_bowl.jpg'],
     // Light print on a dark panel: the coating's light specks about what is left do not make it a border.
     ['first group the crop cut to its "21", light on a dark panel', 'cut_light_first_group.jpg'],
+    // Read again with their boxes run on to the edge, the number reader surely reads the digit left there.
+    ['last group the crop cut to its "7", whole and left out of the line\'s box', 'cut_group_left_unboxed.jpg'],
+    ['last group the crop cut to its "1", light on a dark panel and taken for its border', 'cut_light_last_unboxed.jpg'],
   ])('says nothing of a number whose %s', async (_name, file) => {
     const lines = await readLines(await fixture(file), models);
     expect(lines.find((l) => /^[\d ]+$/.test(l.readings[0]))?.verdict).toBe('cut');

@@ -42,4 +42,6 @@ describeVariants([
   // Misread alike by the number reader and the third reader, not by the recogniser.
   ['read_one_as_seven.jpg', ['99587523380710']],
   ['read_eight_as_three.jpg', ['458089309768']],
+  ['cut_group_left_unboxed.jpg', []],
+  ['cut_light_last_unboxed.jpg', []],
 ]);
