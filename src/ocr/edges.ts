@@ -28,8 +28,9 @@ export interface EdgeOptions {
    * digits read so to be a group the edge cut or the detector left out (see `edgeCut` in the pipeline).
    * Less surely read, those digits were most often a panel's border, a frame or the card's grain beside a
    * whole number: heard at any probability (and beside a price too), they left out 136 right numbers of
-   * 3,000 wide cards; at 0.9, one of 4,000. At 0.95 the light "1" left of a cut "19" was no longer heard
-   * once the card was scaled 0.75×.
+   * 3,000 wide cards. At 0.9, where any more digits counted, not only a group of their own, they left out
+   * 3 of 6,000: a digit the number reader's own reading had dropped, or a panel's end read as one more
+   * digit of the last group. At 0.95 the light "1" left of a cut "19" was not heard once scaled 0.75×.
    */
   readonly minRunOnProbability: number;
 }
