@@ -1002,29 +1002,27 @@ async function edgeCut(image: RgbaImage, { detected, box, joined }: FoundLine, m
     const runOn = await readNumberLine(image, padBox(runOnBox(image, detected, besideLine.reach), options.linePadding), models, options);
     if (glyphs(runOn).length > glyphs(own).length) return true;
   }
-  const digits = (groups: readonly string[]) => groups.join('').replace(/\D/g, '');
+  const digits = (text: string) => text.replace(/\D/g, '');
   for (const at of nearEdge) {
-    const toEdge = await readNumberLine(image, padBox(runOnAt(detected, at, room[at]), options.linePadding), models, options);
+    const toEdge = await readNumberLine(image, padBox(runOn(detected, { start: 0, end: 0, [at]: room[at] }), options.linePadding), models, options);
     // The line as read, and a group of digits more on the side run on.
     const groups = toEdge.text.split(' ');
     const [more, rest] = at === 'end' ? [groups.at(-1) ?? '', groups.slice(0, -1)] : [groups[0], groups.slice(1)];
-    const groupMore = groups.length > 1 && /^\d+$/.test(more) && digits(rest) === digits([own.text]);
+    const groupMore = groups.length > 1 && /^\d+$/.test(more) && digits(rest.join(' ')) === digits(own.text);
     if (groupMore && toEdge.probability >= options.edges.minRunOnProbability) return true;
   }
   return false;
 }
 
-/** The box run on past one end by `by` line heights. */
-function runOnAt(box: LineBox, at: 'start' | 'end', by: number): LineBox {
-  const { x, y } = boxPoint(box, ((at === 'end' ? 1 : -1) * by * box.height) / 2, 0);
-  return { ...box, cx: x, cy: y, width: box.width + by * box.height };
-}
-
 /** The box run on past each end by `reach` line heights, or up to the picture's edge. */
 function runOnBox(image: RgbaImage, box: LineBox, reach: number): LineBox {
-  const room = roomAtEnds(image, box, reach);
-  const { x, y } = boxPoint(box, ((room.end - room.start) / 2) * box.height, 0);
-  return { ...box, cx: x, cy: y, width: box.width + (room.start + room.end) * box.height };
+  return runOn(box, roomAtEnds(image, box, reach));
+}
+
+/** The box run on past its start and its end by `by` line heights each. */
+function runOn(box: LineBox, by: { readonly start: number; readonly end: number }): LineBox {
+  const { x, y } = boxPoint(box, ((by.end - by.start) / 2) * box.height, 0);
+  return { ...box, cx: x, cy: y, width: box.width + (by.start + by.end) * box.height };
 }
 
 /**
