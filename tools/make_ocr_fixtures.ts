@@ -111,6 +111,12 @@ const wide: [string, number][] = [
   // "00 991 8602 282 19", light dotted print on a dark panel, the crop cut through its "9": the "1" left
   // beside the edge was taken for the panel's border.
   ['cut_light_last_unboxed.jpg', 11300832],
+  // "22 9721 1316 6342" in a framed panel whose border runs down the picture's left edge, taken for a
+  // group the crop cut.
+  ['border_down_edge.jpg', 11600248],
+  // "8410 2683 8105 9127", light on a dark panel that runs off both side edges, its grain taken for a
+  // group the crop cut.
+  ['dark_panel_off_edges.jpg', 11600314],
 ];
 // Cards of the wide set in faces no training line is drawn in, each read once to a wrong call.
 const wideUnseenFaces: [string, number][] = [

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { cutAtEnds, loneDigitEnds, roomAtEnds } from './edges';
-import { besideLine, glyphRowsBeyondEnds, printAtTopEdge } from './ink';
+import { besideLine, edgeAsBeside, glyphRowsBeyondEnds, printAtTopEdge } from './ink';
 import type { LineBox } from './line_box';
 
 // A light 200×60 picture with "print": dark strokes every 4 pixels over x in [from, to), rows 25..34
@@ -94,6 +94,22 @@ describe('cutAtEnds', () => {
     ['a line lit at one end with nothing beyond it', picture([[40, 180]], { lit: 110 }), line(40, 180), false],
   ])('%s', (_name, image, box, cut) => {
     expect(cutAtEnds(image, box)).toBe(cut);
+  });
+});
+
+describe('edgeAsBeside', () => {
+  it.each<[string, ReturnType<typeof picture>, boolean]>([
+    ['nothing at the edge', picture([[40, 180]]), true],
+    ['a dark strip down the edge, as wide beside the line as above and below it', picture([[40, 180]], { strip: 194 }), true],
+    ['the card beyond a panel\'s end, well above and below the print', picture([[40, 180]], { band: 194, bandRows: [10, 50] }), true],
+    ['a glyph the edge cut', picture([[40, 180]], { cut: 196 }), false],
+    ['a glyph\'s sliver at the edge', picture([[40, 180]], { sliver: true }), false],
+    // A fringe is as wide above and below the line, but no wider than one: a sliver on it is not told from it.
+    ['a glyph\'s sliver on a fringe', picture([[40, 180]], { fringe: true, sliver: true }), false],
+    ['a glyph the edge cut on a dark strip down the edge', picture([[40, 180]], { strip: 194, cut: 190 }), false],
+    ['a band at the edge no taller than the print', picture([[40, 180]], { band: 195, bandRows: [25, 35] }), false],
+  ])('%s', (_name, image, asBeside) => {
+    expect(edgeAsBeside(image, line(40, 180), 1, 2.5)).toBe(asBeside);
   });
 });
 

@@ -33,9 +33,17 @@ export interface EdgeOptions {
    * digit of the last group. At 0.95 the light "1" left of a cut "19" was not heard once scaled 0.75×.
    */
   readonly minRunOnProbability: number;
+  /**
+   * How sure the number reader must be of the line read with its box run on to a near side edge that
+   * print runs off beside it, reading it just as it read the line, for that print to be none of the line's
+   * (see `edgeCut` in the pipeline). On 7,000 wide cards such print lay beside 81 whole numbers, a panel's
+   * border or end, a dark panel running on, or the card's grain beyond it: read so, 69 of them were read
+   * as before, 0.99 sure or more; the 21 groups the crop cut there were read as more glyphs or less surely.
+   */
+  readonly minSeenWholeProbability: number;
 }
 
-export const defaultEdgeOptions: EdgeOptions = { minRoom: 0.3, nearEdge: 2.5, maxInkAtEdge: 0.05, maxInkAlongEdge: 0.01, maxGlyphRowsNearEdge: 0.5, endLevels: 3, minRunOnProbability: 0.9 };
+export const defaultEdgeOptions: EdgeOptions = { minRoom: 0.3, nearEdge: 2.5, maxInkAtEdge: 0.05, maxInkAlongEdge: 0.01, maxGlyphRowsNearEdge: 0.5, endLevels: 3, minRunOnProbability: 0.9, minSeenWholeProbability: 0.99 };
 
 const step = 0.05;
 
@@ -78,33 +86,45 @@ export function printAlongEdge(image: RgbaImage, box: LineBox, options: EdgeOpti
 }
 
 /**
- * Whether the picture's edge may have cut the line at an end: its box reaches the edge, or what is left
- * of a group's glyphs the crop cut, which the detector left out, lies between it and a near edge: print
- * running off the edge, or a glyph's part crossing the print's rows. Such a line lacks what the edge
- * took, and a card number without a group is a wrong call. Near the edge every dark run counts, a
- * straight one or one the edge cuts off: there it is a glyph's stroke as likely as a border. Strokes
- * that do neither do not count: on 8,000 wide cards they were a panel's edge, its shadow or the card's
- * grain beside 153 whole numbers' ends, and the remains of a cut group at 3 of 256 cut ends, on cards
- * whose number was left out on other grounds as well (a doubted line above it, or no sure reading).
+ * What tells that the picture's edge may have cut the line at an end: `reaches`, its box reaches the
+ * edge; `ink`, print runs off the edge between it and a near edge; `remains`, a glyph's part the
+ * detector left out crosses the print's rows there. Such a line lacks what the edge took, and a card
+ * number without a group is a wrong call. Near the edge every dark run counts, a straight one or one the
+ * edge cuts off: there it is a glyph's stroke as likely as a border. Strokes that do neither do not count:
+ * on 8,000 wide cards they were a panel's edge, its shadow or the card's grain beside 153 whole numbers'
+ * ends, and the remains of a cut group at 3 of 256 cut ends, on cards whose number was left out on other
+ * grounds as well (a doubted line above it, or no sure reading).
  */
-export function cutAtEnds(image: RgbaImage, box: LineBox, options: EdgeOptions = defaultEdgeOptions): boolean {
+export type EdgeSign = 'reaches' | 'ink' | 'remains';
+
+/** Each end's sign that the edge cut the line there (see `EdgeSign`), undefined where it shows none. */
+export function edgeSigns(image: RgbaImage, box: LineBox, options: EdgeOptions = defaultEdgeOptions): { start?: EdgeSign; end?: EdgeSign } {
   const room = roomAtEnds(image, box, options.nearEdge);
-  if (Math.min(room.start, room.end) < options.minRoom) return true;
-  if (Math.min(room.start, room.end) >= options.nearEdge) return false;
+  if (room.start < options.minRoom || room.end < options.minRoom) {
+    return { start: room.start < options.minRoom ? 'reaches' : undefined, end: room.end < options.minRoom ? 'reaches' : undefined };
+  }
+  if (Math.min(room.start, room.end) >= options.nearEdge) return {};
   const ink = inkBesideEnds(image, box, { ...nearEdge, from: 0, reach: options.nearEdge, count: 'cutByEdge' });
   // A panel's border between the line and the edge ends the line's row: the edge cut no group of it.
   const framed = bordersBeyondEnds(image, box, { ...nearEdge, from: 0, reach: options.nearEdge });
-  const cutAt = (side: -1 | 1) => {
+  const signAt = (side: -1 | 1): EdgeSign | undefined => {
     const at = side < 0 ? 'start' : 'end';
-    if (room[at] >= options.nearEdge || framed[at]) return false;
-    if (ink[at] > options.maxInkAtEdge) return true;
+    if (room[at] >= options.nearEdge || framed[at]) return undefined;
+    if (ink[at] > options.maxInkAtEdge) return 'ink';
     // A glyph cut to a sliver leaves too few pixels and may stop short of the edge, yet crosses the print's
     // rows. Its print is told by the levels of the line's own end there (whose ends, where the check looks,
     // are the line's): by the whole line's, the "1" the crop left at a brightly lit end was as light as the
     // panel in shade at the other.
-    return glyphRowsBeyondEnds(image, endOfBox(box, side, options.endLevels), { ...nearEdge, reach: options.nearEdge })[at] > options.maxGlyphRowsNearEdge;
+    const remains = glyphRowsBeyondEnds(image, endOfBox(box, side, options.endLevels), { ...nearEdge, reach: options.nearEdge })[at];
+    return remains > options.maxGlyphRowsNearEdge ? 'remains' : undefined;
   };
-  return cutAt(-1) || cutAt(1);
+  return { start: signAt(-1), end: signAt(1) };
+}
+
+/** Whether the picture's edge may have cut the line at an end (see `edgeSigns`). */
+export function cutAtEnds(image: RgbaImage, box: LineBox, options: EdgeOptions = defaultEdgeOptions): boolean {
+  const { start, end } = edgeSigns(image, box, options);
+  return start !== undefined || end !== undefined;
 }
 
 /**

@@ -653,3 +653,43 @@ function rowsAtEdge(image: RgbaImage, box: LineBox, side: number, from: number, 
   }
   return rows;
 }
+
+/**
+ * Whether what the line's print rows hold in the print's tone at the picture's near side edge beside the
+ * end at `side`, within `reach` line heights of it, runs off the edge as wide just above and below the
+ * print as well: a panel's border or its end, the card beyond it or a dark panel running on, and no more
+ * in the print's rows. What the crop left of a glyph there is no taller than the print; a sliver of one
+ * along a fringe a pixel or two wide widens it on the print's rows alone. Rows measure from the edge in,
+ * along the line's slant; a row that meets no edge within `reach` says nothing.
+ */
+export function edgeAsBeside(image: RgbaImage, box: LineBox, side: -1 | 1, reach: number): boolean {
+  const levels = lineLevels(image, box);
+  if (levels === undefined) return false;
+  const tone = printTone(image, levels);
+  const { top, bottom } = printRows(image, box, tone);
+  const at = boxFrame(box);
+  const half = box.width / 2;
+  // How many pixels in the print's tone run in from the edge on the row `v` pixels off the centre line.
+  const edgeRun = (v: number): number | undefined => {
+    let run = 0;
+    for (let d = 0; d < reach * box.height; d++) {
+      const p = at(side * (half + d), v);
+      if (!nearestOnPicture(image, p)) return d === 0 ? undefined : run;
+      run = tone(p) ? run + 1 : 0;
+    }
+    return undefined;
+  };
+  const runs = (rows: readonly number[]) => rows.map(edgeRun).filter((r): r is number => r !== undefined);
+  // Print's rows whose run, with the row beside, runs in at least so far: a speck of grain marks one alone.
+  const inPrint = runs(range(top, bottom + 1));
+  const widest = Math.max(0, ...inPrint.map((r, i) => Math.max(Math.min(r, inPrint[i - 1] ?? 0), Math.min(r, inPrint[i + 1] ?? 0))));
+  // Just above and below the print, a blur's margin apart; a side off the picture (a line along its top or bottom edge) says nothing.
+  const margin = Math.max(2, 0.1 * box.height);
+  const band = Math.max(3, 0.25 * box.height);
+  const beside = [runs(range(top - margin - band, top - margin)), runs(range(bottom + 1 + margin, bottom + 1 + margin + band))].filter((r) => r.length >= 0.5 * band);
+  if (beside.length === 0) return widest === 0;
+  const medians = beside.map((r) => r.sort((a, b) => a - b)[r.length >> 1]);
+  // Beside a turned line, an upright border or panel's end runs in from the edge further on one side than on the other, the print's rows between.
+  const besideRun = Math.max(...medians);
+  return widest === 0 || (Math.min(...medians) > fringeWidth && widest <= besideRun + 1);
+}

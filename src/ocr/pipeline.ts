@@ -3,9 +3,9 @@ import { boxesFromProbability, defaultDbOptions, detectionInput, stripInput } fr
 import type { RgbaImage } from './image';
 import { shrinkToWidth } from './image';
 import type { EdgeOptions } from './edges';
-import { cutAtEnds, defaultEdgeOptions, loneDigitEnds, printAlongEdge, roomAtEnds } from './edges';
+import { defaultEdgeOptions, edgeSigns, loneDigitEnds, printAlongEdge, roomAtEnds } from './edges';
 import type { InkRegion } from './ink';
-import { besideLine, inkBesideEnds, printAtTopEdge, runningOn } from './ink';
+import { besideLine, edgeAsBeside, inkBesideEnds, printAtTopEdge, runningOn } from './ink';
 import type { NumberLinePixels } from './number_reader';
 import { agreeOnNoGroup, digitRunEnds, digitRuns, isDigit, numberCharset, numberLineInput, numberLinePixels, numberReaderReads, seesNoGroup, surelyRead, surelySeesGroup, withoutMarksUnseen } from './number_reader';
 import type { LineBox } from './line_box';
@@ -980,23 +980,39 @@ async function judgeFound(image: RgbaImage, line: FoundLine, chars: readonly Dec
 }
 
 /**
- * Whether the picture's edge may have cut the line (see `cutAtEnds`). Print beside the ends of one along
- * the top or bottom edge (see `printAlongEdge`) may be a group the detector left out (faint, or cut by the
- * edge) or a panel's border and the card's grain: there the number reader reads the line again with its
- * box run on over that print, and more glyphs read then are print the line lacks. Near a side edge, what
- * lies between an end and the edge may be a glyph the detector left out of the box, whole or cut ("7" of
- * "6949 70", whose "0" the crop cut off): there the number reader reads the line again with its box run
- * on to the edge, and a group of digits more read so on that side, surely (`edges.minRunOnProbability`),
- * is one the line lacks. Not at an end that meets the rest of its row (`joined`): the digits of a price
- * beside it are its own.
+ * Whether the picture's edge may have cut the line (see `edgeSigns`). Print running off a near side edge
+ * beside an end (`ink`) may be what the crop left of a group's glyph, or a panel's border, its end or the
+ * card's grain beyond it: there the number reader reads the line again with its box run on to the edge,
+ * and only where it reads the line as before, surely (`edges.minSeenWholeProbability`), is that print
+ * none of the line's. Print beside the ends of one along the top or bottom edge (see `printAlongEdge`) may
+ * be a group the detector left out (faint, or cut by the edge) or a panel's border and the card's grain:
+ * there the number reader reads the line again with its box run on over that print, and more glyphs read
+ * then are print the line lacks. Near a side edge, what lies between an end and the edge may be a glyph
+ * the detector left out of the box, whole or cut ("7" of "6949 70", whose "0" the crop cut off): there a
+ * group of digits more read with the box run on to the edge on that side, surely
+ * (`edges.minRunOnProbability`), is one the line lacks. Not at an end that meets the rest of its row
+ * (`joined`): the digits of a price beside it are its own.
  */
 async function edgeCut(image: RgbaImage, { detected, box, joined }: FoundLine, models: OcrModels, options: PipelineOptions): Promise<boolean> {
-  if (cutAtEnds(image, detected, options.edges)) return true;
+  const signs = edgeSigns(image, detected, options.edges);
+  if (signs.start === 'reaches' || signs.end === 'reaches' || signs.start === 'remains' || signs.end === 'remains') return true;
   const along = printAlongEdge(image, detected, options.edges);
   const room = roomAtEnds(image, detected, options.edges.nearEdge);
+  const inked = (['start', 'end'] as const).filter((at) => signs[at] === 'ink');
   const nearEdge = (['start', 'end'] as const).filter((at) => room[at] < options.edges.nearEdge && joined !== at);
-  if (!along && nearEdge.length === 0) return false;
+  if (!along && nearEdge.length === 0 && inked.length === 0) return false;
   const own = await readNumberLine(image, box, models, options);
+  const readings = new Map<'start' | 'end', Promise<LineReading>>();
+  const toEdge = (at: 'start' | 'end') => {
+    const reading = readings.get(at) ?? readNumberLine(image, padBox(runOn(detected, { start: 0, end: 0, [at]: room[at] }), options.linePadding), models, options);
+    readings.set(at, reading);
+    return reading;
+  };
+  for (const at of inked) {
+    if (!edgeAsBeside(image, detected, at === 'start' ? -1 : 1, options.edges.nearEdge)) return true;
+    const reading = await toEdge(at);
+    if (reading.text !== own.text || reading.probability < options.edges.minSeenWholeProbability) return true;
+  }
   const glyphs = (r: LineReading) => r.text.replaceAll(' ', '');
   if (along) {
     const runOn = await readNumberLine(image, padBox(runOnBox(image, detected, besideLine.reach), options.linePadding), models, options);
@@ -1004,12 +1020,12 @@ async function edgeCut(image: RgbaImage, { detected, box, joined }: FoundLine, m
   }
   const digits = (text: string) => text.replace(/\D/g, '');
   for (const at of nearEdge) {
-    const toEdge = await readNumberLine(image, padBox(runOn(detected, { start: 0, end: 0, [at]: room[at] }), options.linePadding), models, options);
+    const reading = await toEdge(at);
     // The line as read, and a group of digits more on the side run on.
-    const groups = toEdge.text.split(' ');
+    const groups = reading.text.split(' ');
     const [more, rest] = at === 'end' ? [groups.at(-1) ?? '', groups.slice(0, -1)] : [groups[0], groups.slice(1)];
     const groupMore = groups.length > 1 && /^\d+$/.test(more) && digits(rest.join(' ')) === digits(own.text);
-    if (groupMore && toEdge.probability >= options.edges.minRunOnProbability) return true;
+    if (groupMore && reading.probability >= options.edges.minRunOnProbability) return true;
   }
   return false;
 }

@@ -389,6 +389,17 @@ describe('recognition with the shipped models', () => {
     expect(numbersTold(lines)).toEqual(['64531628985519']);
   });
 
+  // Print running off a side edge beside the number, as wide above and below it: the number reader, its
+  // box run on to the edge, reads the line just as before, and surely.
+  it.each([
+    ['a framed panel whose border runs down the picture\'s edge', 'border_down_edge.jpg', '22972113166342'],
+    ['light print on a dark panel that runs off both side edges', 'dark_panel_off_edges.jpg', '8410268381059127'],
+  ])('tells a whole number in %s', async (_name, file, number) => {
+    const lines = await readLines(await fixture(file), models);
+    expect(lines.map((l) => l.verdict)).toEqual(['kept']);
+    expect(numbersTold(lines)).toEqual([number]);
+  });
+
   it.each(variants)('does not take the fringe for a group the edge cut when %s', async (_name, how) => {
     const lines = await readLines(await variant(await fixtureBytes('fringe_at_edge.jpg'), how), models);
     expect(lines.filter((l) => l.verdict === 'cut')).toEqual([]);
