@@ -117,6 +117,9 @@ const wide: [string, number][] = [
   // "8410 2683 8105 9127", light on a dark panel that runs off both side edges, its grain taken for a
   // group the crop cut.
   ['dark_panel_off_edges.jpg', 11600314],
+  // "832000 068024" and "PIN:" set apart after it on its row, read as one line; "PIN:" read apart, its
+  // colon unsurely.
+  ['label_after_unsure.jpg', 11600361],
 ];
 // Cards of the wide set in faces no training line is drawn in, each read once to a wrong call.
 const wideUnseenFaces: [string, number][] = [

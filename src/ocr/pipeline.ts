@@ -1095,9 +1095,11 @@ async function readFoundLine(image: RgbaImage, line: FoundLine, mayBeTold: boole
     if (judged !== undefined) lines.push({ line: judged, found: side });
   }
   // A label read unsurely may be words that the digits after them belong to ("Help line 365 2009", its
-  // "Help" alone read): set apart from them, those digits would be a number of their own.
+  // "Help" alone read): set apart from them, those digits would be a number of their own. One after the
+  // number, read with no digit ("PIN:", its colon unsure), holds none of the number's and silences nothing.
   const labelLine = lines.find((l) => l.found === sides[label === 'before' ? 0 : 1]);
-  return labelLine?.line.verdict === 'kept' ? lines : whole();
+  const wordsAfter = label === 'after' && labelLine !== undefined && labelLine.line.readings.every((r) => !/\d/.test(r));
+  return labelLine?.line.verdict === 'kept' || wordsAfter ? lines : whole();
 }
 
 /**

@@ -478,6 +478,16 @@ describe('recognition with the shipped models', () => {
     expect(numbersTold(lines)).toEqual([number.replaceAll(' ', '')]);
   });
 
+  // A label after the number, read apart with no digit, holds none of the number's: unsure, it is left out alone.
+  it('tells a number whose label after it on its row is read unsurely', async () => {
+    const lines = await readLines(await fixture('label_after_unsure.jpg'), models);
+    expect(lines.map((l) => [l.readings[0], l.verdict])).toEqual([
+      ['832000 068024', 'kept'],
+      ['PIN:', 'unsure'],
+    ]);
+    expect(numbersTold(lines)).toEqual(['832000068024']);
+  });
+
   // "ste", all that is boxed of "N400 recharge card", runs on past its box: it silences the number before
   // the second look above the number is taken.
   it('silences the number under stopping lines the detector did not see or boxed only in part', async () => {
