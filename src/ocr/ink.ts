@@ -669,13 +669,21 @@ export function edgeAsBeside(image: RgbaImage, box: LineBox, side: -1 | 1, reach
   const { top, bottom } = printRows(image, box, tone);
   const at = boxFrame(box);
   const half = box.width / 2;
-  // How many pixels in the print's tone run in from the edge on the row `v` pixels off the centre line.
+  // How wide the last run in the print's tone is on the row `v` pixels off the centre line, where it ends
+  // at the edge or a fringe's width short of it: a border may lie a pixel or two inside the picture.
   const edgeRun = (v: number): number | undefined => {
     let run = 0;
+    let last = 0;
+    let since = 0;
     for (let d = 0; d < reach * box.height; d++) {
       const p = at(side * (half + d), v);
-      if (!nearestOnPicture(image, p)) return d === 0 ? undefined : run;
-      run = tone(p) ? run + 1 : 0;
+      if (!nearestOnPicture(image, p)) return d === 0 ? undefined : run > 0 ? run : since <= fringeWidth ? last : 0;
+      if (tone(p)) run++;
+      else {
+        if (run > 0) [last, since] = [run, 0];
+        since++;
+        run = 0;
+      }
     }
     return undefined;
   };
