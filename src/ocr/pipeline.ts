@@ -995,19 +995,18 @@ async function judgeFound(image: RgbaImage, line: FoundLine, chars: readonly Dec
  */
 async function edgeCut(image: RgbaImage, { detected, box, joined }: FoundLine, models: OcrModels, options: PipelineOptions): Promise<boolean> {
   const signs = edgeSigns(image, detected, options.edges);
-  if (signs.start === 'reaches' || signs.end === 'reaches' || signs.start === 'remains' || signs.end === 'remains') return true;
+  // A box that reaches the edge, or a glyph's remains beside it, is cut whatever the number reader reads.
+  if ([signs.start, signs.end].some((sign) => sign === 'reaches' || sign === 'remains')) return true;
   const along = printAlongEdge(image, detected, options.edges);
   const room = roomAtEnds(image, detected, options.edges.nearEdge);
   const inked = (['start', 'end'] as const).filter((at) => signs[at] === 'ink');
   const nearEdge = (['start', 'end'] as const).filter((at) => room[at] < options.edges.nearEdge && joined !== at);
   if (!along && nearEdge.length === 0 && inked.length === 0) return false;
   const own = await readNumberLine(image, box, models, options);
-  const readings = new Map<'start' | 'end', Promise<LineReading>>();
-  const toEdge = (at: 'start' | 'end') => {
-    const reading = readings.get(at) ?? readNumberLine(image, padBox(runOn(detected, { start: 0, end: 0, [at]: room[at] }), options.linePadding), models, options);
-    readings.set(at, reading);
-    return reading;
-  };
+  // The line read with its box run on to the edge at one end, once for both checks that ask for it.
+  const readings: Partial<Record<'start' | 'end', Promise<LineReading>>> = {};
+  const toEdge = (at: 'start' | 'end') =>
+    (readings[at] ??= readNumberLine(image, padBox(runOn(detected, { start: 0, end: 0, [at]: room[at] }), options.linePadding), models, options));
   for (const at of inked) {
     if (!edgeAsBeside(image, detected, at === 'start' ? -1 : 1, options.edges.nearEdge)) return true;
     const reading = await toEdge(at);
